@@ -1,0 +1,80 @@
+// Toast, loading indicator, modal and action sheet, drawn with Vant.
+import { reactive } from 'vue'
+import { showToast as vantToast, closeToast, showDialog } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import type { ActionSheetOptions, LoadingOptions, ModalOptions, ModalResult, ToastOptions } from './types'
+
+/** The one shared loading indicator: not counted, each hide hides it. */
+export const loadingState = reactive({ visible: false, title: '', mask: false })
+
+export const actionSheetState = reactive({
+  visible: false,
+  title: '',
+  items: [] as string[],
+  itemColor: '',
+  resolve: null as null | ((i: number) => void),
+})
+
+export function showToast(opts: ToastOptions): void {
+  loadingState.visible = false
+  const icon = opts.icon ?? 'success'
+  vantToast({
+    message: opts.title,
+    type: icon === 'none' ? 'text' : icon === 'loading' ? 'loading' : icon === 'error' ? 'fail' : 'success',
+    icon: opts.image,
+    duration: opts.duration ?? 1500,
+    forbidClick: !!opts.mask,
+    position: opts.position === 'top' ? 'top' : opts.position === 'bottom' ? 'bottom' : 'middle',
+    className: 'kit-toast',
+  })
+}
+
+export function hideToast(): void {
+  closeToast()
+}
+
+export function showLoading(opts: LoadingOptions = {}): void {
+  loadingState.title = opts.title ?? ''
+  loadingState.mask = !!opts.mask
+  loadingState.visible = true
+}
+
+export function hideLoading(): void {
+  loadingState.visible = false
+}
+
+/** Resolves with which button was tapped; never rejects. */
+export function showModal(opts: ModalOptions): Promise<ModalResult> {
+  const showCancel = opts.showCancel ?? true
+  return showDialog({
+    title: opts.title || undefined,
+    message: opts.content ?? '',
+    showCancelButton: showCancel,
+    cancelButtonText: opts.cancelText ?? '取消',
+    confirmButtonText: opts.confirmText ?? '确定',
+    cancelButtonColor: opts.cancelColor,
+    confirmButtonColor: opts.confirmColor,
+    className: 'kit-modal',
+  }).then(
+    () => ({ confirm: true, cancel: false }),
+    () => ({ confirm: false, cancel: true }),
+  )
+}
+
+/** Resolves with the tapped item; rejects with {errMsg} when the sheet is cancelled. */
+export function showActionSheet(opts: ActionSheetOptions): Promise<{ tapIndex: number }> {
+  if (actionSheetState.resolve) actionSheetState.resolve(-1)
+  return new Promise((resolve, reject) => {
+    actionSheetState.title = opts.title ?? ''
+    actionSheetState.items = [...opts.itemList]
+    actionSheetState.itemColor = opts.itemColor ?? ''
+    actionSheetState.visible = true
+    actionSheetState.resolve = (i: number) => {
+      actionSheetState.visible = false
+      actionSheetState.resolve = null
+      if (i < 0) reject({ errMsg: 'showActionSheet:fail cancel' })
+      else resolve({ tapIndex: i })
+    }
+  })
+}

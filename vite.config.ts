@@ -1,0 +1,22 @@
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import { fileURLToPath, URL } from 'node:url'
+
+export default defineConfig({
+  plugins: [vue()],
+  resolve: {
+    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+  },
+  // Settings of the build come from ORVANE_* variables (see src/utils/settings.ts)
+  envPrefix: ['VITE_', 'ORVANE_'],
+  build: {
+    outDir: 'dist',
+    chunkSizeWarningLimit: 1024,
+  },
+  server: {
+    proxy: {
+      '/openApi': 'http://localhost:8080',
+      '/amapApi': 'http://localhost:8080',
+    },
+  },
+})
