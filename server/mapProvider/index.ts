@@ -1,0 +1,17 @@
+// Stand-in for the map provider's web services (input tips, geocoding, reverse
+// geocoding under /v3/), answering like the provider: {status, info, infocode, ...}.
+import Fastify, { type FastifyInstance } from 'fastify'
+
+export type MapRouteModule = (app: FastifyInstance) => void | Promise<void>
+
+/** Route modules of the provider stand-in. */
+export const mapRouteModules: MapRouteModule[] = []
+
+export async function buildMapStandin(): Promise<FastifyInstance> {
+  const app = Fastify({ logger: false })
+  app.setNotFoundHandler((_req, reply) => {
+    void reply.status(404).send({ status: '0', info: 'INVALID_REQUEST', infocode: '20000' })
+  })
+  for (const register of mapRouteModules) await register(app)
+  return app
+}

@@ -1,0 +1,7 @@
+// The stand-in's route modules, one per feature area.
+import type { FastifyInstance } from 'fastify'
+import type { Standin } from '../context'
+
+export type RouteModule = (app: FastifyInstance, s: Standin) => void | Promise<void>
+
+export const routeModules: RouteModule[] = []

@@ -1,0 +1,151 @@
+// HTTP over fetch, through our gateway: the session cookie travels in a header of
+// ours both ways (see ../gateway.ts), so the browser's cookie jar is never used.
+import { TUNNEL_COOKIE_HEADER, TUNNEL_SET_COOKIE_HEADER } from '../gateway'
+import type {
+  DownloadRequest,
+  DownloadResponse,
+  FileFacility,
+  HttpFacility,
+  HttpRequest,
+  HttpResponse,
+  HttpTask,
+  PlatformError,
+  UploadRequest,
+  UploadResponse,
+} from '../types'
+
+/** The runtime's network time-out for requests, uploads and downloads. */
+export const DEFAULT_TIMEOUT = 60000
+
+function header(headers: Record<string, string>, name: string): string | undefined {
+  const key = Object.keys(headers).find((k) => k.toLowerCase() === name)
+  return key === undefined ? undefined : headers[key]
+}
+
+/** Our headers for the wire: Cookie goes into the tunnel header. */
+function wireHeaders(headers: Record<string, string>, dropContentType = false): Headers {
+  const out = new Headers()
+  for (const [k, v] of Object.entries(headers)) {
+    const lower = k.toLowerCase()
+    if (lower === 'cookie') out.set(TUNNEL_COOKIE_HEADER, v)
+    else if (lower === 'content-type' && dropContentType) continue
+    else out.set(k, v)
+  }
+  return out
+}
+
+function readHeaders(res: Response): Record<string, string> {
+  const out: Record<string, string> = {}
+  res.headers.forEach((v, k) => {
+    if (k === TUNNEL_SET_COOKIE_HEADER) out['Set-Cookie'] = v
+    else if (k !== 'set-cookie') out[k] = v
+  })
+  return out
+}
+
+function queryString(data: unknown): string {
+  if (!data || typeof data !== 'object') return ''
+  const params = new URLSearchParams()
+  for (const [k, v] of Object.entries(data as Record<string, unknown>)) {
+    if (v === undefined) continue
+    params.append(k, v !== null && typeof v === 'object' ? JSON.stringify(v) : String(v))
+  }
+  return params.toString()
+}
+
+function body(req: HttpRequest): BodyInit | undefined {
+  if (req.method.toUpperCase() === 'GET' || req.data === undefined) return undefined
+  const type = header(req.headers, 'content-type') ?? ''
+  if (type.includes('application/x-www-form-urlencoded')) return queryString(req.data)
+  return typeof req.data === 'string' ? req.data : JSON.stringify(req.data)
+}
+
+function urlOf(req: HttpRequest): string {
+  if (req.method.toUpperCase() !== 'GET') return req.url
+  const qs = queryString(req.data)
+  if (!qs) return req.url
+  return req.url + (req.url.includes('?') ? '&' : '?') + qs
+}
+
+function transportError(api: string, e: unknown, timedOut: boolean): PlatformError {
+  if (timedOut) return { errMsg: `${api}:fail timeout` }
+  const msg = e instanceof Error ? e.message : String(e)
+  return { errMsg: `${api}:fail ${msg}` }
+}
+
+/** fetch with the runtime's time-out; aborting ends it as a transport failure. */
+async function timedFetch(api: string, url: string, init: RequestInit, timeout: number, onTask?: (t: HttpTask) => void): Promise<Response> {
+  const ctrl = new AbortController()
+  let timedOut = false
+  const timer = setTimeout(() => {
+    timedOut = true
+    ctrl.abort()
+  }, timeout)
+  onTask?.({ abort: () => ctrl.abort() })
+  try {
+    return await fetch(url, { ...init, signal: ctrl.signal, credentials: 'omit' })
+  } catch (e) {
+    throw transportError(api, e, timedOut)
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+function parseBody(text: string): unknown {
+  if (text === '') return ''
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+export function createWebHttp(files: FileFacility): HttpFacility {
+  return {
+    async request(req: HttpRequest, onTask?: (t: HttpTask) => void): Promise<HttpResponse> {
+      const res = await timedFetch(
+        'request',
+        urlOf(req),
+        { method: req.method.toUpperCase(), headers: wireHeaders(req.headers), body: body(req) },
+        req.timeout ?? DEFAULT_TIMEOUT,
+        onTask,
+      )
+      let text: string
+      try {
+        text = await res.text()
+      } catch (e) {
+        throw transportError('request', e, false)
+      }
+      return { statusCode: res.status, headers: readHeaders(res), data: parseBody(text) }
+    },
+
+    async upload(req: UploadRequest): Promise<UploadResponse> {
+      const blob = await files.readFile(req.filePath)
+      if (!blob) throw { errMsg: `uploadFile:fail file not found: ${req.filePath}` } satisfies PlatformError
+      const form = new FormData()
+      for (const [k, v] of Object.entries(req.formData ?? {})) form.append(k, typeof v === 'string' ? v : JSON.stringify(v))
+      form.append(req.name, blob, req.filePath.split('/').pop() || 'file')
+      // the multipart boundary is the platform's to set
+      const res = await timedFetch('uploadFile', req.url, { method: 'POST', headers: wireHeaders(req.headers, true), body: form }, req.timeout ?? DEFAULT_TIMEOUT)
+      let text: string
+      try {
+        text = await res.text()
+      } catch (e) {
+        throw transportError('uploadFile', e, false)
+      }
+      return { statusCode: res.status, data: text, headers: readHeaders(res) }
+    },
+
+    async download(req: DownloadRequest): Promise<DownloadResponse> {
+      const res = await timedFetch('downloadFile', req.url, { method: 'GET', headers: wireHeaders(req.headers ?? {}) }, req.timeout ?? DEFAULT_TIMEOUT)
+      let blob: Blob
+      try {
+        blob = await res.blob()
+      } catch (e) {
+        throw transportError('downloadFile', e, false)
+      }
+      const name = new URL(req.url, 'http://x').pathname.split('/').pop() || 'download'
+      return { statusCode: res.status, tempFilePath: files.createTempFile(blob, name) }
+    },
+  }
+}
