@@ -1,0 +1,300 @@
+#!/usr/bin/env node
+// `npm run bench`: builds the app and a Vue + Vant baseline, starts the server on a
+// free port and measures, in headless chromium with 4x CPU slow-down: the entry
+// route's download size, start-up against the baseline, page opening, a long list
+// and memory after many page opens. Prints one table, writes bench/results.json.
+import { spawn, spawnSync } from 'node:child_process'
+import { createServer } from 'node:http'
+import { existsSync, mkdirSync, readFileSync, writeFileSync, statSync } from 'node:fs'
+import { extname, join, dirname, normalize } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { gzipSync } from 'node:zlib'
+import { chromium } from 'playwright-core'
+import { ensureChromium } from './chromium.mjs'
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..')
+process.chdir(root)
+const CPU_SLOWDOWN = 4
+const COLD_LOADS = 7
+const VEHICLE_TAB = 'pages/home/userCar/userCar'
+/** pages opened in the page-open and memory runs, when they are built */
+const MAIN_PAGES = [
+  'pages/baseInfo/systemSettings/systemSettings',
+  'pages/baseInfo/personalInformation/personalInformation',
+  'pages/home/userPage/messageCenter',
+  'pages/home/userPage/addressManage',
+  'pages/baseInfo/accountSecurity/accountSecurity',
+  'pages/home/userPage/userOrder',
+  'pages/baseInfo/myGarage/myGarage',
+  'pages/home/userCar/historyCourse',
+]
+
+const targets = {
+  entryJsKiB: 150,
+  startupRatio: 1.5,
+  pageOpenMs: 100,
+  longFrameMs: 50,
+  heapGrowthPct: 10,
+}
+
+function sh(cmd, args, env = {}) {
+  const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } })
+  if (r.status !== 0) throw new Error(`${cmd} ${args.join(' ')} failed`)
+}
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b)
+  return s.length ? (s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2) : NaN
+}
+const gz = (file) => gzipSync(readFileSync(file)).length / 1024
+
+// ------------------------------------------------------------------ sizes
+
+/** Files the entry route loads: the scripts, module preloads and styles of index.html, with their static imports. */
+function entrySizes(dist) {
+  const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'))
+  const entry = Object.values(manifest).find((c) => c.isEntry)
+  const js = new Set()
+  const css = new Set()
+  const walk = (key) => {
+    const c = manifest[key]
+    if (!c || js.has(c.file)) return
+    js.add(c.file)
+    for (const f of c.css ?? []) css.add(f)
+    for (const i of c.imports ?? []) walk(i)
+  }
+  walk(Object.keys(manifest).find((k) => manifest[k] === entry))
+  const jsKiB = [...js].reduce((n, f) => n + gz(join(dist, f)), 0)
+  const cssKiB = [...css].reduce((n, f) => n + gz(join(dist, f)), 0)
+  let largest = { page: '', kib: 0 }
+  for (const [src, c] of Object.entries(manifest)) {
+    const m = /^src\/(pages\/.+)\.vue$/.exec(src)
+    if (!m || !c.isDynamicEntry) continue
+    const kib = gz(join(dist, c.file))
+    if (kib > largest.kib) largest = { page: m[1], kib }
+  }
+  return { jsKiB, cssKiB, largest }
+}
+
+// ------------------------------------------------------------------ servers
+
+function startAppServer() {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', 'server/index.ts'], {
+      env: { ...process.env, PORT: '0', HOST: '127.0.0.1' },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    })
+    let out = ''
+    child.stdout.on('data', (d) => {
+      out += d
+      const m = /listening on (http:\/\/\S+)/.exec(out)
+      if (m) resolve({ url: m[1], stop: () => child.kill() })
+    })
+    child.on('exit', (code) => reject(new Error(`server exited with ${code}`)))
+  })
+}
+
+const MIME = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.svg': 'image/svg+xml' }
+
+function startStatic(dir) {
+  return new Promise((resolve) => {
+    const server = createServer((req, res) => {
+      const path = normalize(decodeURIComponent(new URL(req.url, 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '')
+      let file = join(dir, path)
+      if (!existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html')
+      res.writeHead(200, { 'content-type': MIME[extname(file)] ?? 'application/octet-stream' })
+      res.end(readFileSync(file))
+    })
+    server.listen(0, '127.0.0.1', () => resolve({ url: `http://127.0.0.1:${server.address().port}`, stop: () => server.close() }))
+  })
+}
+
+// ------------------------------------------------------------------ browser
+
+async function newPhone(browser) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN' })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  await cdp.send('Network.enable')
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+  return { context, page, cdp }
+}
+
+/** Resolves once the page has had no long task for a while. */
+const waitIdle = (page) =>
+  page.evaluate(
+    () =>
+      new Promise((done) => {
+        let last = performance.now()
+        const obs = new PerformanceObserver(() => (last = performance.now()))
+        try {
+          obs.observe({ entryTypes: ['longtask'] })
+        } catch {
+          /* no long-task timing: idle callback alone */
+        }
+        const check = () => {
+          if (performance.now() - last > 300) {
+            obs.disconnect()
+            done(undefined)
+          } else requestIdleCallback(check)
+        }
+        requestIdleCallback(check)
+      }),
+  )
+
+async function coldLoad(browser, url, drawnSelector) {
+  const { context, page } = await newPhone(browser)
+  const t0 = Date.now()
+  await page.goto(url)
+  await page.locator(drawnSelector).first().waitFor({ state: 'visible', timeout: 60000 })
+  await waitIdle(page)
+  const ms = Date.now() - t0
+  await context.close()
+  return ms
+}
+
+const pageSel = (route) => `.kit-page[data-route="${route}"]`
+
+async function openAndClose(page, route) {
+  const t0 = await page.evaluate(async (r) => {
+    const start = performance.now()
+    await window.__kit.navigateTo({ url: '/' + r })
+    return start
+  }, route)
+  await page.locator(pageSel(route)).waitFor({ state: 'visible' })
+  const t1 = await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(performance.now()))))
+  await page.evaluate(() => window.__kit.navigateBack({ delta: 1 }))
+  await page.locator(pageSel(route)).waitFor({ state: 'detached' })
+  return t1 - t0
+}
+
+async function heap(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage')
+  const { metrics } = await cdp.send('Performance.getMetrics')
+  return metrics.find((m) => m.name === 'JSHeapUsedSize').value / 1024 / 1024
+}
+
+// ------------------------------------------------------------------ run
+
+async function main() {
+  const executablePath = ensureChromium()
+  console.log('> building the app and the baseline')
+  sh('npx', ['vite', 'build', '--logLevel', 'warn', '--manifest'])
+  sh('npx', ['vite', 'build', '-c', 'scripts/bench/baseline/vite.config.ts'])
+  const sizes = entrySizes(join(root, 'dist'))
+
+  const app = await startAppServer()
+  const baseline = await startStatic(join(root, 'bench', 'baseline'))
+  const browser = await chromium.launch({
+    executablePath,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+  const results = { sizes, targets, cpuSlowdown: CPU_SLOWDOWN }
+  try {
+    // start-up: app opened at the vehicle tab, against the baseline, interleaved so both see the same machine
+    const appRuns = []
+    const baseRuns = []
+    for (let i = 0; i < COLD_LOADS; i++) {
+      baseRuns.push(await coldLoad(browser, baseline.url + '/', '#baseline'))
+      appRuns.push(await coldLoad(browser, `${app.url}/#/${VEHICLE_TAB}`, pageSel(VEHICLE_TAB)))
+    }
+    results.startup = { appMs: median(appRuns), baselineMs: median(baseRuns), ratio: median(appRuns) / median(baseRuns), appRuns, baseRuns }
+
+    const { page, cdp } = await newPhone(browser)
+    await page.goto(`${app.url}/#/${VEHICLE_TAB}`)
+    await page.locator(pageSel(VEHICLE_TAB)).waitFor({ state: 'visible' })
+    await waitIdle(page)
+    const built = await page.evaluate((list) => list.filter((r) => !window.__kit.unbuiltPages?.includes(r)), MAIN_PAGES)
+
+    // page opening: median of 5 opens per built page
+    results.pageOpen = {}
+    for (const route of built) {
+      const runs = []
+      for (let i = 0; i < 5; i++) runs.push(await openAndClose(page, route))
+      results.pageOpen[route] = median(runs)
+    }
+
+    // memory: heap after 50 opens and closes against the heap after the first 5
+    if (built.length) {
+      let afterFive = 0
+      for (let i = 0; i < 50; i++) {
+        await openAndClose(page, built[i % built.length])
+        if (i === 4) afterFive = await heap(cdp)
+      }
+      const afterFifty = await heap(cdp)
+      results.memory = { afterFiveMiB: afterFive, afterFiftyMiB: afterFifty, growthPct: ((afterFifty - afterFive) / afterFive) * 100 }
+    }
+
+    // long list: 1,000 messages scrolled to the end, longest frame
+    results.longList = await longList(page, app.url)
+  } finally {
+    await browser.close()
+    app.stop()
+    baseline.stop()
+  }
+  mkdirSync(join(root, 'bench'), { recursive: true })
+  writeFileSync(join(root, 'bench', 'results.json'), JSON.stringify(results, null, 2))
+  printTable(results)
+}
+
+/** The message centre filled with 1,000 messages by the stand-in's bench route, scrolled to the end. */
+async function longList(page, base) {
+  const route = 'pages/home/userPage/messageCenter'
+  const ready = await page.evaluate((r) => !window.__kit.unbuiltPages?.includes(r), route)
+  if (!ready) return { skipped: 'message centre not built yet' }
+  const res = await page.request.post(`${base}/__bench/messages?count=1000`).catch(() => null)
+  if (!res?.ok()) return { skipped: 'the stand-in has no bench route for messages' }
+  await page.evaluate((r) => window.__kit.navigateTo({ url: '/' + r }), route)
+  await page.locator(pageSel(route)).waitFor({ state: 'visible' })
+  const longest = await page.evaluate(
+    (r) =>
+      new Promise((done) => {
+        const scroller = document.querySelector(`.kit-page[data-route="${r}"] .kit-page__body`)
+        let worst = 0
+        let last = performance.now()
+        let steps = 0
+        const tick = (now) => {
+          worst = Math.max(worst, now - last)
+          last = now
+          scroller.scrollTop += 400
+          if (++steps < 600 && scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 2) requestAnimationFrame(tick)
+          else done({ longestFrameMs: worst, rows: scroller.querySelectorAll('[data-row]').length })
+        }
+        requestAnimationFrame((now) => {
+          last = now
+          requestAnimationFrame(tick)
+        })
+      }),
+    route,
+  )
+  return longest
+}
+
+function printTable(r) {
+  const f = (n, d = 1) => (Number.isFinite(n) ? n.toFixed(d) : 'n/a')
+  const rows = [
+    ['entry route JS (gzip)', `${f(r.sizes.jsKiB)} KiB`, `<= ${targets.entryJsKiB} KiB`],
+    ['entry route CSS (gzip)', `${f(r.sizes.cssKiB)} KiB`, '-'],
+    [`largest page chunk (${r.sizes.largest.page || 'none'})`, `${f(r.sizes.largest.kib)} KiB`, '-'],
+    [`start-up app (median of ${COLD_LOADS})`, `${f(r.startup.appMs, 0)} ms`, '-'],
+    [`start-up baseline (median of ${COLD_LOADS})`, `${f(r.startup.baselineMs, 0)} ms`, '-'],
+    ['start-up ratio', f(r.startup.ratio, 2), `<= ${targets.startupRatio}`],
+    ...Object.entries(r.pageOpen).map(([p, ms]) => [`open ${p}`, `${f(ms, 0)} ms`, `< ${targets.pageOpenMs} ms`]),
+    r.longList.skipped
+      ? ['long list (1,000 rows)', r.longList.skipped, `<= ${targets.longFrameMs} ms`]
+      : ['long list: longest frame', `${f(r.longList.longestFrameMs, 0)} ms`, `<= ${targets.longFrameMs} ms`],
+    r.memory ? ['heap after 50 opens vs 5', `${f(r.memory.afterFiftyMiB)} / ${f(r.memory.afterFiveMiB)} MiB (${f(r.memory.growthPct)}%)`, `<= ${targets.heapGrowthPct}%`] : ['memory', 'no built pages to open', '-'],
+  ]
+  const w = [0, 1, 2].map((i) => Math.max(...rows.map((x) => String(x[i]).length), 6))
+  const line = (x) => '| ' + x.map((c, i) => String(c).padEnd(w[i])).join(' | ') + ' |'
+  console.log('\n' + line(['measure', 'result', 'target']))
+  console.log('|' + w.map((n) => '-'.repeat(n + 2)).join('|') + '|')
+  for (const x of rows) console.log(line(x))
+  console.log(`\nCPU slow-down ${CPU_SLOWDOWN}x, phone viewport 390x844; results in bench/results.json`)
+}
+
+main().catch((e) => {
+  console.error(e)
+  process.exit(1)
+})
