@@ -17,9 +17,9 @@ import { httpUpstream, inProcessUpstream, type Upstream } from './upstream'
 export interface ServerOptions {
   /** where the built app lives; nothing is served when it is missing */
   distDir?: string
-  /** where "/openApi" goes (env BACKEND_URL); the in-process stand-in when unset */
+  /** where "/openApi" goes (env BACKEND_URL); the in-process stand-in when unset or empty */
   backendUrl?: string
-  /** where the map-provider web services go (env MAP_URL); the in-process stand-in when unset */
+  /** where the map-provider web services go (env MAP_URL); the in-process stand-in when unset or empty */
   mapUrl?: string
   /** test-only routes (env ORVANE_TEST_MODE=1) */
   testMode?: boolean

@@ -9,7 +9,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { TUNNEL_COOKIE_HEADER, TUNNEL_SET_COOKIE_HEADER } from '../src/platform/gateway'
 import type { LogLine } from './log'
-import { UpstreamError, type ForwardResponse, type Upstream } from './upstream'
+import { UpstreamError, errorName, type ForwardResponse, type Upstream } from './upstream'
 
 export interface GatewayOptions {
   backend: Upstream
@@ -127,10 +127,10 @@ function forwarder(route: Route, opts: GatewayOptions) {
         logLine('browser went away')
         return plainText(reply, 502, 'Bad Gateway: the request was abandoned')
       }
-      const err = e instanceof UpstreamError ? e : new UpstreamError('unreachable', e instanceof Error ? e.message : String(e))
+      const err = e instanceof UpstreamError ? e : new UpstreamError('unreachable', errorName(e))
       if (err.kind === 'timeout') {
         logLine(`504 ${route.upstream.label}: ${err.message}`)
-        return plainText(reply, 504, `Gateway Timeout: the ${route.upstream.label} did not answer within ${Math.round(opts.timeoutMs / 1000)} s`)
+        return plainText(reply, 504, `Gateway Timeout: the ${route.upstream.label} did not answer within ${opts.timeoutMs / 1000} s`)
       }
       logLine(`502 ${route.upstream.label}: ${err.message}`)
       return plainText(reply, 502, `Bad Gateway: the ${route.upstream.label} cannot be reached`)

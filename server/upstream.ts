@@ -40,6 +40,15 @@ export class UpstreamError extends Error {
   }
 }
 
+/**
+ * What went wrong, for the log: the error's code or name only, since a message
+ * may quote the header value (a cookie) that it tripped over.
+ */
+export function errorName(e: unknown): string {
+  if (e instanceof Error) return (e as NodeJS.ErrnoException).code ?? e.name
+  return 'error'
+}
+
 export interface Upstream {
   /** names the upstream in log lines */
   label: string
@@ -77,8 +86,8 @@ export function httpUpstream(base: string, label: string): Upstream {
         out.on('response', (res) =>
           resolve({ status: res.statusCode ?? 502, headers: res.headers, body: res }),
         )
-        out.on('error', (e: NodeJS.ErrnoException) => {
-          reject(e instanceof UpstreamError ? e : new UpstreamError('unreachable', e.code ?? e.message))
+        out.on('error', (e) => {
+          reject(e instanceof UpstreamError ? e : new UpstreamError('unreachable', errorName(e)))
         })
         out.end(req.body)
       })
@@ -112,7 +121,7 @@ export function inProcessUpstream(app: FastifyInstance, label: string): Upstream
         return { status: res.statusCode, headers: res.headers, body: res.rawPayload }
       } catch (e) {
         if (e instanceof UpstreamError) throw e
-        throw new UpstreamError('unreachable', e instanceof Error ? e.message : String(e))
+        throw new UpstreamError('unreachable', errorName(e))
       } finally {
         clearTimeout(timer)
       }
