@@ -4,7 +4,7 @@ import { buildServer } from './app'
 const port = Number(process.env.PORT ?? 8080)
 const host = process.env.HOST ?? '0.0.0.0'
 
-const app = await buildServer({ logger: false })
+const app = await buildServer({ logger: true })
 const address = await app.listen({ port, host })
 const shown = address.replace('0.0.0.0', 'localhost').replace('[::]', 'localhost')
 console.log(`Orvane rider app listening on ${shown}`)

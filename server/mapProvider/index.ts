@@ -7,11 +7,11 @@ export type MapRouteModule = (app: FastifyInstance) => void | Promise<void>
 /** Route modules of the provider stand-in. */
 export const mapRouteModules: MapRouteModule[] = []
 
-export async function buildMapStandin(): Promise<FastifyInstance> {
+export async function buildMapStandin(opts: { extraRoutes?: MapRouteModule[] } = {}): Promise<FastifyInstance> {
   const app = Fastify({ logger: false })
   app.setNotFoundHandler((_req, reply) => {
     void reply.status(404).send({ status: '0', info: 'INVALID_REQUEST', infocode: '20000' })
   })
-  for (const register of mapRouteModules) await register(app)
+  for (const register of [...mapRouteModules, ...(opts.extraRoutes ?? [])]) await register(app)
   return app
 }

@@ -2,6 +2,7 @@
 import { randomBytes } from 'node:crypto'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { seed, type Db } from '../fixtures'
+import { silent, type LogLine } from '../log'
 
 export const SESSION_COOKIE = 'SHIRO_SESSION_ID'
 
@@ -27,6 +28,8 @@ export interface OutboxEntry {
   code: string
   template: string
   at: number
+  /** set once the code has done its job; it is then no longer accepted */
+  used?: boolean
 }
 
 export interface Standin {
@@ -35,10 +38,21 @@ export interface Standin {
   sessions: Map<string, number>
   outbox: OutboxEntry[]
   testMode: boolean
+  /** the server log */
+  log: LogLine
 }
 
-export function createStandin(testMode = false): Standin {
-  return { db: seed(), sessions: new Map(), outbox: [], testMode }
+export function createStandin(testMode = false, log: LogLine = silent): Standin {
+  return { db: seed(), sessions: new Map(), outbox: [], testMode, log }
+}
+
+/**
+ * Back to the seeded state, in place: route modules keep the object they were
+ * given. Everything createStandin builds is rebuilt, so state added there later
+ * is reset too.
+ */
+export function resetStandin(s: Standin): void {
+  Object.assign(s, createStandin(s.testMode, s.log))
 }
 
 function cookieValue(req: FastifyRequest, name: string): string | undefined {

@@ -4,26 +4,36 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
 import { createStandin, fail, type Standin } from './context'
-import { routeModules } from './routes'
+import { routeModules, type RouteModule } from './routes'
+import type { LogLine } from '../log'
 
 export interface StandinServer {
   app: FastifyInstance
   state: Standin
 }
 
-export async function buildStandin(opts: { testMode?: boolean } = {}): Promise<StandinServer> {
-  const state = createStandin(!!opts.testMode)
+export interface StandinOptions {
+  testMode?: boolean
+  /** the server log (one-time codes go there) */
+  log?: LogLine
+  /** route modules beside the regular ones; tests add their probes here */
+  extraRoutes?: RouteModule[]
+}
+
+export async function buildStandin(opts: StandinOptions = {}): Promise<StandinServer> {
+  const state = createStandin(!!opts.testMode, opts.log)
   const app = Fastify({ logger: false, bodyLimit: 10 * 1024 * 1024 })
   await app.register(formbody)
   await app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024 } })
-  app.setErrorHandler((err: { statusCode?: number; message?: string }, _req, reply) => {
+  app.setErrorHandler((err: { statusCode?: number; message?: string }, req, reply) => {
     const code = err.statusCode ?? 500
     const status = code >= 400 && code < 500 ? code : 500
+    if (status === 500) state.log(`[stand-in] ${req.method} ${req.url.split('?')[0]} failed: ${err.message ?? String(err)}`)
     void reply.status(status).send(fail(status === 500 ? '服务器内部错误' : (err.message ?? ''), status))
   })
   app.setNotFoundHandler((req, reply) => {
     void reply.status(404).send(fail(`接口不存在: ${req.url.split('?')[0]}`, 404))
   })
-  for (const register of routeModules) await register(app, state)
+  for (const register of [...routeModules, ...(opts.extraRoutes ?? [])]) await register(app, state)
   return { app, state }
 }

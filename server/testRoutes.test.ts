@@ -1,0 +1,54 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { buildServer, type OrvaneServer } from './app'
+import { sendCode } from './standin/outbox'
+import { send } from './testHttp'
+
+let app: OrvaneServer | undefined
+afterEach(async () => {
+  await app?.close()
+  app = undefined
+})
+
+async function start(testMode: boolean) {
+  app = await buildServer({ distDir: '/nonexistent', backendUrl: '', mapUrl: '', testMode })
+  return app.listen({ port: 0, host: '127.0.0.1' })
+}
+
+describe('test-mode routes', () => {
+  it('read the latest code sent to an address', async () => {
+    const base = await start(true)
+    const s = app!.standin!
+    sendCode(s, 'sms', '13800138000', 'SMS_REGANDLOGIN')
+    const latest = sendCode(s, 'sms', '13800138000', 'SMS_FORGET_PASS')
+    sendCode(s, 'email', 'rider@example.com', 'EMAIL_UPDATE')
+
+    const res = await send(base, '/__test/outbox?to=13800138000')
+    expect(res.status).toBe(200)
+    expect(res.json()).toEqual({ channel: 'sms', to: '13800138000', code: latest.code, template: 'SMS_FORGET_PASS', at: latest.at })
+    expect((await send(base, '/__test/outbox?to=Rider%40example.com')).json()).toMatchObject({ channel: 'email', template: 'EMAIL_UPDATE' })
+    expect((await send(base, '/__test/outbox?to=13900139000')).status).toBe(404)
+    expect((await send(base, '/__test/outbox')).status).toBe(400)
+  })
+
+  it('reset the stand-in to its seeded state in place', async () => {
+    const base = await start(true)
+    const s = app!.standin!
+    s.db.users[0].nickName = 'changed'
+    sendCode(s, 'sms', '13800138000', 'SMS_REGANDLOGIN')
+    s.sessions.set('a-session', s.db.users[0].userId)
+
+    expect((await send(base, '/__test/reset', { method: 'POST' })).status).toBe(204)
+    expect(app!.standin).toBe(s)
+    expect(s.db.users[0].nickName).not.toBe('changed')
+    expect(s.outbox).toEqual([])
+    expect(s.sessions.size).toBe(0)
+  })
+
+  it('do not exist outside test mode', async () => {
+    const base = await start(false)
+    expect(app!.standin).toBeDefined()
+    sendCode(app!.standin!, 'sms', '13800138000', 'SMS_REGANDLOGIN')
+    expect((await send(base, '/__test/outbox?to=13800138000')).status).toBe(404)
+    expect((await send(base, '/__test/reset', { method: 'POST' })).status).toBe(404)
+  })
+})
