@@ -39,7 +39,7 @@ describe('gateway with the in-process stand-ins', () => {
     { case: 'the tunnel header becomes Cookie', headers: { 'x-orvane-cookie': `${SESSION}=abc123` }, cookie: `${SESSION}=abc123` },
     { case: "the browser's own Cookie is dropped", headers: { cookie: `${SESSION}=from-jar` }, cookie: null },
     { case: 'the tunnel wins over the browser jar', headers: { cookie: `${SESSION}=from-jar`, 'x-orvane-cookie': `${SESSION}=abc123` }, cookie: `${SESSION}=abc123` },
-    { case: 'an empty tunnel header sends no Cookie', headers: { 'x-orvane-cookie': '' }, cookie: null },
+    { case: 'an empty tunnel header passes the empty Cookie the app sends', headers: { 'x-orvane-cookie': '' }, cookie: '' },
   ])('$case', async ({ headers, cookie }) => {
     const res = await send(base, '/openApi/probe/echo', { headers })
     expect(res.status).toBe(200)

@@ -52,7 +52,8 @@ function requestHeaders(req: FastifyRequest, route: Route): Record<string, strin
     out[name] = Array.isArray(value) ? value.join(', ') : value
   }
   const tunnelled = req.headers[TUNNEL_COOKIE_HEADER]
-  if (route.session && typeof tunnelled === 'string' && tunnelled.trim()) out.cookie = tunnelled
+  // the app sends an empty Cookie before sign-in; pass that on as it is
+  if (route.session && typeof tunnelled === 'string') out.cookie = tunnelled
   // no address once the browser has gone
   if (req.ip) out['x-forwarded-for'] = req.ip
   out['x-forwarded-proto'] = req.protocol

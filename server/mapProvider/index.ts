@@ -1,11 +1,12 @@
 // Stand-in for the map provider's web services (input tips, geocoding, reverse
 // geocoding under /v3/), answering like the provider: {status, info, infocode, ...}.
 import Fastify, { type FastifyInstance } from 'fastify'
+import { mapWebServices } from './webServices'
 
 export type MapRouteModule = (app: FastifyInstance) => void | Promise<void>
 
 /** Route modules of the provider stand-in. */
-export const mapRouteModules: MapRouteModule[] = []
+export const mapRouteModules: MapRouteModule[] = [mapWebServices]
 
 export async function buildMapStandin(opts: { extraRoutes?: MapRouteModule[] } = {}): Promise<FastifyInstance> {
   const app = Fastify({ logger: false })

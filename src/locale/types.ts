@@ -1,3 +1,5 @@
-// A message table: groups map an entry name to a text (one level deep), and
-// top-level texts carry whole dotted names that begin with "app.".
+/** A message table: groups one level deep ("btn": {cancel}) and top-level "app." texts. */
 export type MessageTable = Record<string, string | Record<string, string>>
+
+/** The app's two interface languages. */
+export type AppLocale = 'zh-CN' | 'en-US'

@@ -1,7 +1,8 @@
 // The stand-in's route modules, one per feature area.
 import type { FastifyInstance } from 'fastify'
 import type { Standin } from '../context'
+import { coreRoutes } from './core'
 
 export type RouteModule = (app: FastifyInstance, s: Standin) => void | Promise<void>
 
-export const routeModules: RouteModule[] = []
+export const routeModules: RouteModule[] = [coreRoutes]

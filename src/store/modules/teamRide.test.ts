@@ -1,0 +1,136 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import * as kit from '@/kit'
+import { scriptedServer, startTestGateway, type ScriptedServer, type TestGateway } from '../../../server/testing'
+import { connectApp } from '@/testing/connectApp'
+import { UserUtil } from '@/utils/HttpClient'
+import { createAppStore } from '../index'
+
+vi.mock('@/kit', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/kit')>()),
+  reLaunch: vi.fn(async () => {}),
+  showLoading: vi.fn(),
+  hideLoading: vi.fn(),
+}))
+
+const team = { uuid: 'team-1', teamName: 'Sunday ride', teamPwd: '8841', teamLeaderId: 10001 }
+const A = { memberId: 1, nickName: 'A', isLeader: 1 }
+const B = { memberId: 2, nickName: 'B', isLeader: 0 }
+const C = { memberId: 3, nickName: 'C', isLeader: 0 }
+
+let server: ScriptedServer
+let gateway: TestGateway
+let store: ReturnType<typeof createAppStore>
+
+beforeAll(async () => {
+  server = await scriptedServer()
+  gateway = await startTestGateway(server.app)
+})
+afterAll(async () => {
+  await gateway.close()
+})
+beforeEach(() => {
+  connectApp(gateway.origin)
+  localStorage.clear()
+  UserUtil.save({ userId: 10001, SHIRO_SESSION_ID: 'sid' })
+  server.seen.length = 0
+  vi.clearAllMocks()
+  store = createAppStore()
+})
+
+const answers = (data: unknown) => server.answer(() => ({ body: { code: 200, message: 'ok', data } }))
+const state = () => store.state.teamRide
+const inTeam = () => {
+  store.commit('teamRide/setTeamData', team)
+  store.commit('teamRide/setTeamNumbers', [A, B])
+}
+
+describe('requests', () => {
+  it.each<[string, unknown, string, Record<string, unknown>, boolean]>([
+    ['createTeam', { teamName: 'Sunday ride', teamPwd: '' }, '/openApi/ridingTeamApi/createTeam', { teamName: 'Sunday ride', teamPwd: '' }, true],
+    ['joinTeam', { teamPwd: '8841' }, '/openApi/ridingTeamApi/joinTeam', { teamPwd: '8841' }, true],
+    ['updateTeam', { teamName: 'New', teamPwd: '1' }, '/openApi/ridingTeamApi/updateTeam', { uuid: 'team-1', teamName: 'New', teamPwd: '1' }, true],
+    ['setDestination', { lng: 116.4, lat: 39.9, addressName: '国贸' }, '/openApi/ridingTeamApi/setDestination', { uuid: 'team-1', lng: 116.4, lat: 39.9, addressName: '国贸' }, true],
+    ['getRidingTeamInfo', undefined, '/openApi/ridingTeamApi/getRidingTeamInfo', { memberId: 10001 }, false],
+    ['getTeamMemberDetail', undefined, '/openApi/ridingTeamApi/getTeamMemberDetail', { teamUuid: 'team-1' }, false],
+    ['exitTeam', undefined, '/openApi/ridingTeamApi/exitTeam', { teamUuid: 'team-1' }, true],
+    ['deleteTeamMember', { memberId: 3 }, '/openApi/ridingTeamApi/deleteTeamMember', { teamUuid: 'team-1', memberId: 3 }, true],
+  ])('%s posts JSON to its endpoint', async (action, arg, path, body, loading) => {
+    inTeam()
+    answers(null)
+    await store.dispatch(`teamRide/${action}`, arg)
+    const [req] = server.seen
+    expect(req.method).toBe('POST')
+    expect(req.url).toBe(path)
+    expect(req.headers['content-type']).toContain('application/json')
+    // the id field comes first
+    expect(Object.keys(req.body as object)).toEqual(Object.keys(body))
+    expect(req.body).toEqual(body)
+    expect(vi.mocked(kit.showLoading).mock.calls.length > 0).toBe(loading)
+  })
+})
+
+describe('the riding team', () => {
+  it.each(['createTeam', 'joinTeam'])('%s takes the record the server gives', async (action) => {
+    answers(team)
+    await expect(store.dispatch(`teamRide/${action}`, { teamPwd: '8841' })).resolves.toMatchObject({ code: 200, data: team })
+    expect(state().teamData).toEqual(team)
+  })
+
+  it.each([null, {}, { teamName: 'no id' }])('createTeam answered with %j resolves and changes nothing', async (data) => {
+    answers(data)
+    await expect(store.dispatch('teamRide/createTeam', { teamName: 'x', teamPwd: '' })).resolves.toMatchObject({ code: 200 })
+    expect(state().teamData).toEqual({})
+  })
+
+  it.each([null, { teamName: 'gone' }])('getRidingTeamInfo answered with %j clears the team and keeps the members', async (data) => {
+    inTeam()
+    answers(data)
+    await store.dispatch('teamRide/getRidingTeamInfo')
+    expect(state().teamData).toEqual({})
+    expect(state().teamNumbers).toEqual([A, B])
+  })
+
+  it('exitTeam clears both fields', async () => {
+    inTeam()
+    answers(null)
+    await store.dispatch('teamRide/exitTeam')
+    expect(state()).toEqual({ teamData: {}, teamNumbers: [] })
+  })
+
+  it('a failed exitTeam keeps both fields and rejects with the failure record', async () => {
+    inTeam()
+    server.answer(() => ({ body: { code: 500, message: '队长不能退出' } }))
+    await expect(store.dispatch('teamRide/exitTeam')).rejects.toEqual({ code: 300, message: '队长不能退出' })
+    expect(state()).toEqual({ teamData: team, teamNumbers: [A, B] })
+  })
+
+  it('a 401 rejects with the session-ended message', async () => {
+    inTeam()
+    server.answer((req) => ({ body: { code: req.url.startsWith('/openApi/logout') ? 200 : 401 } }))
+    await expect(store.dispatch('teamRide/updateTeam', { teamName: 'x', teamPwd: '1' })).rejects.toMatchObject({
+      code: 401,
+      message: 'The current account has been logged out, please log in again',
+    })
+    expect(state().teamData).toEqual(team)
+  })
+})
+
+describe('the member list', () => {
+  it.each([
+    ['puts the leader first, the others in server order', [B, A, C], [A, B, C]],
+    ['keeps the server order without a leader', [C, B], [C, B]],
+    ['is empty without data', null, []],
+  ])('%s', async (_case, data, members) => {
+    inTeam()
+    answers(data)
+    await store.dispatch('teamRide/getTeamMemberDetail')
+    expect(state().teamNumbers).toEqual(members)
+  })
+
+  it('deleteTeamMember leaves the list to the next query', async () => {
+    inTeam()
+    answers(null)
+    await store.dispatch('teamRide/deleteTeamMember', { memberId: 2 })
+    expect(state().teamNumbers).toEqual([A, B])
+  })
+})

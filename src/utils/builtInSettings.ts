@@ -1,0 +1,21 @@
+// The values the app ships with. The app overlays ORVANE_* build variables on them
+// (./settings.ts); the stand-in server reads the same defaults so that a fresh
+// checkout works end to end without any configuration.
+export const builtInSettings = {
+  /** application id header sent to our back-end */
+  appId: '7c1e9a40b2f3486d9e05a7b1c3d8f624',
+  /** tenant id header sent to our back-end */
+  tenantId: '3f0a8e2c61d94b7fa5c2e9d0b4186a37',
+  /** map-provider key that pages send with the endpoint table's provider paths */
+  amapApiKey: 'c07d3e9a1f5b42c8e6a0d4b9f2e7c318',
+  /** map-provider web-service key of the direct provider client (mapService) */
+  amapWebServiceKey: 'a94f0c2e7b3d41e8c6f5029d1b7e3a60',
+  /** edition switch: "Inland" phone and SMS flows, "Overseas" e-mail flows */
+  appModel: 'Inland' as AppModel,
+  /** client key of the signed dealer-shop query */
+  dmsKey: 'glyDomatun',
+  /** secret of the signed dealer-shop query, shared with the server; never sent */
+  signSecret: 'e3b8c1d94f2a4706b5d9e8a1c7f03b62',
+}
+
+export type AppModel = 'Inland' | 'Overseas'

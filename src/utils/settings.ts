@@ -1,0 +1,51 @@
+// Every built-in value of the app in one place: the built-in defaults overlaid by
+// the ORVANE_* variables of the build (vite exposes that prefix).
+import { builtInSettings, type AppModel } from './builtInSettings'
+
+export interface Settings {
+  /** back-end application server (scheme, host, port); "/openApi/..." paths go here */
+  backendBase: string
+  /** map provider's web-service host, no trailing slash */
+  amapBase: string
+  /** document-preview server */
+  onlinePreviewBase: string
+  appId: string
+  tenantId: string
+  amapApiKey: string
+  amapWebServiceKey: string
+  appModel: AppModel
+  dmsKey: string
+  signSecret: string
+}
+
+const env = (import.meta.env ?? {}) as Record<string, string | undefined>
+
+function fromEnv(name: string, fallback: string): string {
+  const v = env[`ORVANE_${name}`]
+  return v === undefined || v === '' ? fallback : v
+}
+
+// In the browser the app talks to the gateway it was served from, which forwards
+// "/openApi" to the back-end and "/amapApi" to the map provider.
+const origin = typeof location !== 'undefined' && location.origin && location.origin !== 'null' ? location.origin : 'http://localhost:8080'
+
+const current: Settings = {
+  backendBase: fromEnv('BACKEND_BASE', origin),
+  amapBase: fromEnv('AMAP_BASE', `${origin}/amapApi`),
+  onlinePreviewBase: fromEnv('ONLINE_PREVIEW_BASE', `${origin}/onlinePreview`),
+  appId: fromEnv('APP_ID', builtInSettings.appId),
+  tenantId: fromEnv('TENANT_ID', builtInSettings.tenantId),
+  amapApiKey: fromEnv('AMAP_API_KEY', builtInSettings.amapApiKey),
+  amapWebServiceKey: fromEnv('AMAP_WEB_SERVICE_KEY', builtInSettings.amapWebServiceKey),
+  appModel: fromEnv('APP_MODEL', builtInSettings.appModel) === 'Overseas' ? 'Overseas' : 'Inland',
+  dmsKey: fromEnv('DMS_KEY', builtInSettings.dmsKey),
+  signSecret: fromEnv('SIGN_SECRET', builtInSettings.signSecret),
+}
+
+/** The settings in force. Read them at use, not at import, so a test's change applies. */
+export const settings: Readonly<Settings> = current
+
+/** Points the app somewhere else; tests use it to reach their own server. */
+export function configureSettings(changes: Partial<Settings>): void {
+  Object.assign(current, changes)
+}
