@@ -126,7 +126,7 @@ async function readWithProgress(res: Response, onProgress: (p: DownloadProgress)
     chunks.push(value as Uint8Array<ArrayBuffer>)
     written += value.byteLength
     // without a length the share is unknown until the end
-    if (expected) report(Math.min(99, Math.floor((written * 100) / expected)))
+    if (expected) report(Math.min(100, Math.floor((written * 100) / expected)))
   }
   report(100)
   return new Blob(chunks, { type })
