@@ -17,3 +17,24 @@ export function createEmitter<T extends unknown[]>(): Emitter<T> {
     },
   }
 }
+
+/** A value read from its sources, announced to listeners each time a check finds it changed. */
+export interface WatchedValue<T> {
+  on(cb: (value: T) => void): () => void
+  /** Reads the value again and announces it when it differs from the last one. */
+  check(): void
+}
+
+export function watchValue<T>(read: () => T): WatchedValue<T> {
+  const changes = createEmitter<[T]>()
+  let last = read()
+  return {
+    on: changes.on,
+    check() {
+      const now = read()
+      if (now === last) return
+      last = now
+      changes.emit(now)
+    },
+  }
+}

@@ -1,7 +1,7 @@
 // System information of the simulated phone: its platform, language and theme come
 // from the profile (language and theme follow the browser unless set), the sizes
 // from the browser window, the status bar and home indicator from the platform.
-import { createEmitter } from '../emitter'
+import { watchValue } from '../emitter'
 import type { OsTheme, PhonePlatform, ResizeRecord, SystemFacility, SystemInfo } from '../types'
 import { browserLanguage, browserTheme, onBrowserThemeChange, onWindowResize, windowSize } from '../web/browser'
 import { onProfileChange, profile, record } from './state'
@@ -38,18 +38,11 @@ function info(): SystemInfo {
   }
 }
 
-const themeChanges = createEmitter<[OsTheme]>()
-let lastTheme = osTheme()
-function announceTheme(): void {
-  const now = osTheme()
-  if (now === lastTheme) return
-  lastTheme = now
-  themeChanges.emit(now)
-}
+const theme = watchValue(osTheme)
 onProfileChange((changed) => {
-  if (changed.has('osTheme')) announceTheme()
+  if (changed.has('osTheme')) theme.check()
 })
-onBrowserThemeChange(announceTheme)
+onBrowserThemeChange(theme.check)
 
 function resizeRecord(): ResizeRecord {
   const { windowWidth, windowHeight, screenWidth, screenHeight } = windowSize()
@@ -61,7 +54,7 @@ function resizeRecord(): ResizeRecord {
 
 export const simSystem: SystemFacility = {
   info,
-  onThemeChange: themeChanges.on,
+  onThemeChange: theme.on,
   onResize(cb) {
     return onWindowResize(() => cb(resizeRecord()))
   },

@@ -1,6 +1,7 @@
 // The simulated T-Box and the phone's Bluetooth: linking takes a moment, commands
 // are answered after a delay, and the profile decides whether the vehicle is in
 // reach, whether the link or a command fails, or whether nothing answers at all.
+import { reactive } from 'vue'
 import { createEmitter } from '../emitter'
 import { TBOX_COMMAND_CODES, TBOX_DONE, TBOX_FAILED } from '../tbox'
 import type { PlatformError, TBoxCommand, TBoxCommandResponse, TBoxFacility, TBoxLink } from '../types'
@@ -16,8 +17,8 @@ const adapterEvents = createEmitter<[{ available: boolean }]>()
 const connectionEvents = createEmitter<[boolean, string]>()
 const responseEvents = createEmitter<[TBoxCommandResponse]>()
 
-let adapterOpen = false
-let linkedId: string | undefined
+// reactive, so the developer panel shows the link as it changes
+const link = reactive({ adapterOpen: false, linkedId: undefined as string | undefined })
 /** the running connection attempt, ended by a newer attempt, a disconnect or a reset */
 let attempt: { end(e: PlatformError): void } | undefined
 const timers = new Set<ReturnType<typeof setTimeout>>()
@@ -37,9 +38,9 @@ function cancel(t: ReturnType<typeof setTimeout>): void {
 }
 
 function dropLink(): void {
-  if (linkedId === undefined) return
-  const id = linkedId
-  linkedId = undefined
+  const id = link.linkedId
+  if (id === undefined) return
+  link.linkedId = undefined
   connectionEvents.emit(false, id)
 }
 
@@ -73,17 +74,17 @@ export const simTBox: TBoxFacility = {
   onAdapterStateChange: adapterEvents.on,
   async openAdapter() {
     if (!profile.bluetoothOn) throw failure('openBluetoothAdapter', 'not available', 10001)
-    adapterOpen = true
+    link.adapterOpen = true
   },
   async closeAdapter() {
     endAttempt('adapter closed')
     dropLink()
-    adapterOpen = false
+    link.adapterOpen = false
   },
   connect(tboxId: string, opts: { timeout?: number } = {}): Promise<TBoxLink> {
-    if (!adapterOpen) return Promise.reject(failure('createBLEConnection', 'not init', 10000))
+    if (!link.adapterOpen) return Promise.reject(failure('createBLEConnection', 'not init', 10000))
     if (!profile.bluetoothOn) return Promise.reject(failure('createBLEConnection', 'not available', 10001))
-    if (linkedId === tboxId) return Promise.resolve({ tboxId, unlocked: profile.tbox.unlocked })
+    if (link.linkedId === tboxId) return Promise.resolve({ tboxId, unlocked: profile.tbox.unlocked })
     endAttempt('superseded')
     dropLink()
     return new Promise<TBoxLink>((resolve, reject) => {
@@ -94,7 +95,7 @@ export const simTBox: TBoxFacility = {
         if (connect === 'fail') return mine.end(failure('createBLEConnection', 'connection fail', 10003))
         cancel(timeout)
         attempt = undefined
-        linkedId = tboxId
+        link.linkedId = tboxId
         connectionEvents.emit(true, tboxId)
         resolve({ tboxId, unlocked: profile.tbox.unlocked })
       })
@@ -113,17 +114,17 @@ export const simTBox: TBoxFacility = {
     endAttempt('disconnected')
     dropLink()
   },
-  connectedId: () => linkedId,
+  connectedId: () => link.linkedId,
   onConnectionChange: connectionEvents.on,
   async sendCommand(command: TBoxCommand) {
     if (!(command in TBOX_COMMAND_CODES)) throw failure('writeBLECharacteristicValue', `unknown command ${String(command)}`, 10013)
-    if (linkedId === undefined) throw failure('writeBLECharacteristicValue', 'no connection', 10006)
+    if (link.linkedId === undefined) throw failure('writeBLECharacteristicValue', 'no connection', 10006)
     record('tboxCommand', command)
     if (profile.tbox.command === 'silent') return
-    const id = linkedId
+    const id = link.linkedId
     later(profile.tbox.answerDelayMs, () => {
       // a link that dropped meanwhile carries no answer
-      if (linkedId === id) answer(command)
+      if (link.linkedId === id) answer(command)
     })
   },
   onCommandResponse: responseEvents.on,
@@ -132,10 +133,10 @@ export const simTBox: TBoxFacility = {
 /** What the developer panel and tests see of the T-Box link. */
 export const simTBoxControl = {
   get adapterOpen() {
-    return adapterOpen
+    return link.adapterOpen
   },
   get linkedId() {
-    return linkedId
+    return link.linkedId
   },
   /** The link breaks (the vehicle rode off, the T-Box restarted). */
   dropLink,
@@ -144,6 +145,6 @@ export const simTBoxControl = {
     for (const t of timers) clearTimeout(t)
     timers.clear()
     dropLink()
-    adapterOpen = false
+    link.adapterOpen = false
   },
 }
