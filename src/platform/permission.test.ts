@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPermissionHelper, type PermissionSystem } from './permission'
+import { REFUSALS_KEY, createPermissionHelper, type PermissionSystem } from './permission'
 import type { OsPermission, PermissionState, PhonePlatform } from './types'
 import { webStorage } from './web/storage'
 
@@ -141,7 +141,7 @@ describe('permission helper', () => {
   })
 
   it('survives a corrupt memory of refusals', async () => {
-    webStorage.set('permissionRefusals', 'garbage')
+    webStorage.set(REFUSALS_KEY, 'garbage')
     const h = helper()
     expect(await h.isUserDenied('getLocation')).toBe(false)
     answer = false

@@ -32,7 +32,7 @@ export interface PermissionHelperDeps {
 }
 
 /** The system permissions each guarded call needs unless it names its own. */
-export const CALL_PERMISSIONS: Record<GuardedCall, OsPermission[]> = {
+const CALL_PERMISSIONS: Record<GuardedCall, OsPermission[]> = {
   chooseImage: ['camera', 'album'],
   scanCode: ['camera'],
   getLocation: ['location'],

@@ -14,7 +14,7 @@ export interface SharePanelState {
 
 type Shared = { provider: ShareTarget; scene?: WeixinScene }
 
-const CLOSED: OutcomeError = { errMsg: 'shareWithSystem:fail cancel', reason: 'cancel' }
+const CLOSED: OutcomeError = { errMsg: 'share:fail cancel', reason: 'cancel' }
 
 export function createSharePanel(share: ShareFacility, clipboard: ClipboardFacility, mountView: (state: SharePanelState) => Promise<void>): SharePanelFacility {
   const state: SharePanelState = reactive({ visible: false, menus: [], cancelText: '', choose: null })

@@ -154,7 +154,3 @@ export function saveProfile(p: DeviceProfile): void {
     // a full or blocked storage only costs the profile's survival across reloads
   }
 }
-
-export function clearProfile(): void {
-  localStore()?.removeItem(PROFILE_KEY)
-}

@@ -40,7 +40,8 @@ function announce(changed: Set<keyof DeviceProfile>): void {
 export function setProfile(patch: ProfilePatch): void {
   const next = clone(profile)
   for (const [k, v] of Object.entries(patch) as [keyof DeviceProfile, unknown][]) {
-    if (v === undefined) continue
+    // a field the profile does not have (a typo in the console) is ignored
+    if (v === undefined || !(k in profile)) continue
     const merge = MERGED.has(k) && typeof v === 'object' && v !== null
     ;(next as unknown as Record<string, unknown>)[k] = merge ? { ...(next[k] as object), ...(v as object) } : v
   }

@@ -6,11 +6,11 @@ import type { OsTheme, PhonePlatform, ResizeRecord, SystemFacility, SystemInfo }
 import { browserLanguage, browserTheme, onBrowserThemeChange, onWindowResize, windowSize } from '../web/browser'
 import { onProfileChange, profile, record } from './state'
 
-export const APP_VERSION = '1.0.4'
-export const APP_VERSION_CODE = 10012
-export const APP_PACKAGE_NAME = 'com.orvane.derer'
+const APP_VERSION = '1.0.4'
+const APP_VERSION_CODE = 10012
+const APP_PACKAGE_NAME = 'com.orvane.derer'
 /** the simulated package's signing-certificate digest */
-export const APP_SIGNATURE = '5d9c1f0e7a3b46c28e1d4f6a9b0c3e7d2a5f8b14'
+const APP_SIGNATURE = '5d9c1f0e7a3b46c28e1d4f6a9b0c3e7d2a5f8b14'
 
 const STATUS_BAR_HEIGHT: Record<PhonePlatform, number> = { android: 24, ios: 47, web: 0 }
 const HOME_INDICATOR_HEIGHT: Record<PhonePlatform, number> = { android: 0, ios: 34, web: 0 }

@@ -7,7 +7,7 @@ import { TBOX_COMMAND_CODES, TBOX_DONE, TBOX_FAILED } from '../tbox'
 import type { PlatformError, TBoxCommand, TBoxCommandResponse, TBoxFacility, TBoxLink } from '../types'
 import { onProfileChange, profile, record, setProfile } from './state'
 
-export const DEFAULT_CONNECT_TIMEOUT = 10000
+const DEFAULT_CONNECT_TIMEOUT = 10000
 
 function failure(api: string, reason: string, errCode: number): PlatformError {
   return { errMsg: `${api}:fail ${reason}`, errCode }
