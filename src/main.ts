@@ -13,3 +13,4 @@ const app = createKitApp(App, {
 })
 
 void startApp(app, '#app')
+void import('./platform/sim/panel').then((m) => m.mountDevicePanel())

@@ -7,6 +7,8 @@
 export interface PlatformError {
   errMsg: string
   message?: string
+  /** the platform's number for the failure, where it has one (Bluetooth: 10000 adapter not open, 10001 Bluetooth off, 10003 link failed, 10006 no link, 10012 time-out) */
+  errCode?: number
 }
 
 // ---------------------------------------------------------------- storage
@@ -70,10 +72,22 @@ export interface UploadResponse {
   headers: Record<string, string>
 }
 
+export interface DownloadProgress {
+  /** whole per cent, 0 to 100 */
+  progress: number
+  totalBytesWritten: number
+  /** 0 when the server sent no length */
+  totalBytesExpectedToWrite: number
+}
+
 export interface DownloadRequest {
   url: string
   headers?: Record<string, string>
   timeout?: number
+  /** called as the body arrives */
+  onProgress?: (p: DownloadProgress) => void
+  /** receives the running download, for aborting */
+  onTask?: (task: HttpTask) => void
 }
 
 export interface DownloadResponse {
@@ -108,12 +122,15 @@ export interface FileFacility {
   createTempFile(blob: Blob, name?: string): string
   /** The blob behind a temporary or saved path, or undefined. */
   readFile(path: string): Promise<Blob | undefined>
+  /** Opens a temporary or saved file in the phone's document viewer. */
+  openDocument(path: string, opts?: { showMenu?: boolean }): Promise<void>
 }
 
 // ---------------------------------------------------------------- system
 export type PhonePlatform = 'android' | 'ios' | 'web'
 export type OsTheme = 'light' | 'dark'
 
+/** The area not covered by the status bar and the home indicator, in window coordinates. */
 export interface SafeArea {
   top: number
   bottom: number
@@ -140,7 +157,11 @@ export interface SystemInfo {
   appSignature: string
   /** the app package name (Android) / bundle id */
   appPackageName: string
+  /** the build's edition: the Chinese market or the rest of the world */
+  appEdition: AppEdition
 }
+
+export type AppEdition = 'Inland' | 'Overseas'
 
 export interface ResizeRecord {
   deviceOrientation: 'portrait' | 'landscape'
@@ -149,6 +170,7 @@ export interface ResizeRecord {
 
 export interface SystemFacility {
   info(): SystemInfo
+  /** the phone's theme changed (called with the new one) */
   onThemeChange(cb: (theme: OsTheme) => void): () => void
   onResize(cb: (r: ResizeRecord) => void): () => void
   lockOrientation(orientation: 'portrait-primary'): void
@@ -166,16 +188,45 @@ export interface NetworkFacility {
 }
 
 // ---------------------------------------------------------------- location
-export interface Position {
+export interface LngLat {
+  longitude: number
+  latitude: number
+}
+
+/** The operating system's address of a position. */
+export interface PositionAddress {
+  country?: string
+  province?: string
+  city?: string
+  district?: string
+  street?: string
+  streetNum?: string
+  poiName?: string
+}
+
+export interface Position extends LngLat {
   /** GCJ-02 */
   longitude: number
   latitude: number
+  /** metres */
   accuracy?: number
+  /** only when asked for with `geocode` and the system knows it */
+  address?: PositionAddress
+}
+
+export interface LocationOptions {
+  /** only "gcj02": the app's maps all use it */
+  type?: 'gcj02'
+  /** also look the address up */
+  geocode?: boolean
+  permissionType?: string
+  /** carried for the native call; the browser and the sim ignore it */
+  skipLoginCheck?: boolean
 }
 
 export interface LocationFacility {
   /** GCJ-02 position; rejects with a PlatformError when refused or unavailable. Guarded by the "getLocation" permission. */
-  getLocation(opts?: { permissionType?: string }): Promise<Position>
+  getLocation(opts?: LocationOptions): Promise<Position>
 }
 
 // ---------------------------------------------------------------- permission
@@ -189,7 +240,21 @@ export interface PermissionInterceptorSpec {
   types: Record<string, PermissionTypeSpec>
 }
 
+/** What the operating system says of one permission: "denied" is refused for good (only the settings can grant it). */
 export type PermissionState = 'granted' | 'denied' | 'undetermined'
+
+/** The operating system's permissions behind the guarded calls. */
+export type OsPermission = 'camera' | 'album' | 'location' | 'bluetooth' | 'phone'
+
+/** The platform calls that the permission helper guards. */
+export type GuardedCall = 'chooseImage' | 'scanCode' | 'getLocation' | 'makePhoneCall' | 'openBluetoothAdapter'
+
+export interface PermissionRequest {
+  /** the interceptor type; without it the type named after the call */
+  permissionType?: string
+  /** the system permissions the call needs, when they differ from the call's usual ones */
+  permissions?: OsPermission[]
+}
 
 export interface PermissionFacility {
   /** Registers the explanation shown before the system prompt of a guarded call. */
@@ -198,10 +263,16 @@ export interface PermissionFacility {
    * Runs the explanation / prompt for a guarded call: resolves true when the call may go on.
    * Guarded facilities call this themselves.
    */
-  request(name: string, permissionType?: string): Promise<boolean>
+  request(name: string, req?: string | PermissionRequest): Promise<boolean>
+  /** every system permission of the call is granted */
   hasPermission(name: string): boolean
+  /** a system permission of the call is refused for good */
   isPermissionDenied(name: string): boolean
+  /** the rider's refusal of the call is remembered (an asked-once call is then not asked again) */
+  isUserDenied(name: string): Promise<boolean>
+  /** forgets the remembered refusal, so that the explanation and the system prompt come again */
   removeUserAuthorized(name: string): void
+  /** opens the app's page in the phone's settings */
   gotoAppPermissionSetting(): void
   readonly isAndroid: boolean
   readonly isIos: boolean
@@ -217,7 +288,277 @@ export interface PushMessage {
 export interface PushFacility {
   /** the client id once the push service has one */
   getClientInfo(): { clientid?: string } | undefined
+  /** the rider tapped a notification */
   onClick(cb: (msg: PushMessage) => void): () => void
+  /** a message arrived while the app runs */
   onReceive(cb: (msg: PushMessage) => void): () => void
   createLocalNotification(msg: PushMessage): void
+}
+
+// ---------------------------------------------------------------- map
+export interface MapMarker extends LngLat {
+  id: number
+  iconPath?: string
+  width?: number | string
+  height?: number | string
+  anchor?: { x: number; y: number }
+  /** a callout that the page lays out itself, joined to the marker by its id */
+  customCallout?: { anchorX?: number; anchorY?: number; display?: 'ALWAYS' | 'BYCLICK' }
+}
+
+export interface MapPolyline {
+  points: LngLat[]
+  color?: string
+  width?: number
+}
+
+export interface MapCircle extends LngLat {
+  /** metres */
+  radius: number
+  color?: string
+  fillColor?: string
+  strokeWidth?: number
+}
+
+/** What a map view shows; a page binds these to its map component. */
+export interface MapViewProps extends LngLat {
+  scale: number
+  markers?: MapMarker[]
+  polyline?: MapPolyline[]
+  circles?: MapCircle[]
+}
+
+export interface TranslateMarkerOptions {
+  markerId: number
+  destination: LngLat
+  /** ms */
+  duration?: number
+  /** degrees */
+  rotate?: number
+  autoRotate?: boolean
+}
+
+/** The handle of one map view, found by the view's id. */
+export interface MapContext {
+  addMarkers(opts: { markers: MapMarker[]; clear?: boolean }): Promise<void>
+  removeMarkers(ids: number[]): Promise<void>
+  /** resolves when the move has ended */
+  translateMarker(opts: TranslateMarkerOptions): Promise<void>
+  moveToLocation(to: LngLat): Promise<void>
+  getCenterLocation(): Promise<LngLat>
+  getScale(): Promise<number>
+}
+
+export interface MapFacility {
+  /** great-circle distance in metres */
+  distance(a: LngLat, b: LngLat): number
+}
+
+// ---------------------------------------------------------------- T-Box Bluetooth
+export type TBoxCommand = 'lockCar' | 'unlockCar' | 'flashToot'
+
+/** A T-Box's answer to a command. */
+export interface TBoxCommandResponse {
+  /** 8 hexadecimal digits naming the command answered ("00030101" unlock, "00030100" lock) */
+  commandStr: string
+  commandType: string
+  /** "01" done, anything else failed */
+  commandResponse: string
+}
+
+export interface TBoxLink {
+  tboxId: string
+  /** the vehicle's lock state as the T-Box reports it on connection: true = unlocked */
+  unlocked: boolean
+}
+
+export interface TBoxFacility {
+  /** whether the phone's Bluetooth is switched on */
+  getAdapterState(): Promise<{ available: boolean }>
+  onAdapterStateChange(cb: (state: { available: boolean }) => void): () => void
+  /** Guarded by the "openBluetoothAdapter" permission; rejects when refused or when Bluetooth is off. */
+  openAdapter(): Promise<void>
+  /** Releases the adapter; an open link ends. */
+  closeAdapter(): Promise<void>
+  /** Links to the T-Box of that id; rejects when it is out of reach, fails or does not answer within `timeout` ms (default 10,000). */
+  connect(tboxId: string, opts?: { timeout?: number }): Promise<TBoxLink>
+  disconnect(): Promise<void>
+  /** the id of the linked T-Box, or undefined */
+  connectedId(): string | undefined
+  /** the link came up or went down (also when the vehicle goes out of reach) */
+  onConnectionChange(cb: (connected: boolean, tboxId: string) => void): () => void
+  /** Writes a command; resolves once written. The answer comes as a command response, or never. */
+  sendCommand(command: TBoxCommand): Promise<void>
+  onCommandResponse(cb: (r: TBoxCommandResponse) => void): () => void
+}
+
+// ---------------------------------------------------------------- outcomes of outside apps
+/** Why a call to an outside app (payment, sign-in, share) did not succeed. */
+export interface OutcomeError extends PlatformError {
+  reason: 'cancel' | 'fail'
+}
+
+// ---------------------------------------------------------------- payment
+export type PaymentProvider = 'wxpay' | 'alipay'
+
+export interface PaymentFacility {
+  /**
+   * Pays through the provider's app. `orderInfo` is the provider's parameter record (WeChat Pay, with
+   * `package`, `partnerid` and `prepayid`) or signed order text (Alipay). Rejects with an OutcomeError.
+   */
+  pay(provider: PaymentProvider, orderInfo: unknown): Promise<{ errMsg: string }>
+}
+
+// ---------------------------------------------------------------- social sign-in
+export type SocialProvider = 'weixin' | 'apple'
+
+export interface WeixinAuthResult {
+  /** one-time authorization code for the back-end */
+  code: string
+}
+
+export interface AppleAuthResult {
+  identityToken: string
+  /** Apple's user id (the open id) */
+  user: string
+  email?: string
+  fullName?: { givenName?: string; familyName?: string }
+}
+
+export interface SocialAuthFacility {
+  /** Authorization only (no profile). Rejects with an OutcomeError. */
+  login(provider: 'weixin'): Promise<WeixinAuthResult>
+  login(provider: 'apple'): Promise<AppleAuthResult>
+}
+
+// ---------------------------------------------------------------- share
+export type ShareProvider = 'weixin' | 'sinaweibo' | 'qq'
+export type WeixinScene = 'WXSceneSession' | 'WXSceneTimeline'
+
+/** The content of a share: type 0 is a web page. */
+export interface ShareContent {
+  type?: number
+  href?: string
+  title?: string
+  summary?: string
+  imageUrl?: string
+}
+
+export interface ShareRequest extends ShareContent {
+  provider: ShareProvider
+  scene?: WeixinScene
+}
+
+/** A chat app's share service. */
+export interface ShareService {
+  id: ShareProvider
+  description: string
+  /** the app is installed */
+  nativeClient: boolean
+  /** opens a mini program of the chat app */
+  launchMiniProgram(opts: { id: string; path?: string; type?: number }): Promise<void>
+}
+
+export interface ShareFacility {
+  getServices(): Promise<ShareService[]>
+  /** Shares through a provider's app; rejects with an OutcomeError (for instance when it is not installed). */
+  send(req: ShareRequest): Promise<void>
+  /** The phone's own share sheet. */
+  system(content: ShareContent): Promise<void>
+}
+
+export type ShareTarget = ShareProvider | 'copyurl' | 'shareSystem'
+
+export interface ShareMenuItem {
+  img: string
+  text: string
+  share: { provider: ShareTarget; scene?: WeixinScene }
+}
+
+export interface SharePanelFacility {
+  /** Shows the panel; resolves with the target that shared, rejects with an OutcomeError (cancel: closed). */
+  show(opts: { content: ShareContent; menus: ShareMenuItem[]; cancelText?: string }): Promise<{ provider: ShareTarget; scene?: WeixinScene }>
+  hide(): void
+  isShowing(): boolean
+}
+
+// ---------------------------------------------------------------- clipboard, phone, other apps
+export interface ClipboardFacility {
+  setText(text: string): Promise<void>
+  getText(): Promise<string>
+}
+
+export interface PhoneFacility {
+  /** Places a call; guarded by the "makePhoneCall" permission. */
+  makePhoneCall(phoneNumber: string): Promise<void>
+}
+
+export interface AppsFacility {
+  /** Android: a package of that name is installed. Answers at once. */
+  isInstalled(packageName: string): boolean
+  /** iOS: an installed app handles that URL scheme ("iosamap://"). Answers at once. */
+  canOpenURL(url: string): boolean
+  /** Opens an address in the app that handles it (on Android the named package); rejects when none does. */
+  openURL(url: string, opts?: { packageName?: string }): Promise<void>
+  /** Opens the app's own page in the phone's settings. */
+  openAppSettings(page: 'permissions' | 'notifications'): Promise<void>
+}
+
+// ---------------------------------------------------------------- scan, images, canvas
+export type ScanKind = 'barCode' | 'qrCode'
+
+export interface ScanResult {
+  result: string
+  /** "QR_CODE", "CODE_128", ... */
+  scanType: string
+}
+
+export interface ScannerFacility {
+  /** Guarded by the "scanCode" permission; rejects with an OutcomeError on cancel. */
+  scanCode(opts?: { onlyFromCamera?: boolean; scanType?: ScanKind[]; permissionType?: string }): Promise<ScanResult>
+}
+
+export type ImageSource = 'camera' | 'album'
+
+export interface ChosenImages {
+  tempFilePaths: string[]
+  tempFiles: { path: string; size: number }[]
+}
+
+export interface ImageInfo {
+  path: string
+  width: number
+  height: number
+}
+
+export interface ImageFacility {
+  /** Guarded by the "chooseImage" permission; rejects with an OutcomeError on cancel. */
+  chooseImage(opts?: { count?: number; sourceType?: ImageSource[]; permissionType?: string }): Promise<ChosenImages>
+  getImageInfo(path: string): Promise<ImageInfo>
+  /** Shows local or remote images full screen. */
+  previewImage(opts: { urls: string[]; current?: number }): Promise<void>
+}
+
+export interface CanvasExportOptions {
+  x?: number
+  y?: number
+  width?: number
+  height?: number
+  destWidth?: number
+  destHeight?: number
+  fileType?: 'png' | 'jpg'
+  /** 0 to 1, for jpg */
+  quality?: number
+}
+
+export interface CanvasFacility {
+  /** Exports (a part of) a canvas as a temporary image file; resolves with its path. */
+  toTempFile(canvas: HTMLCanvasElement, opts?: CanvasExportOptions): Promise<string>
+}
+
+// ---------------------------------------------------------------- projection
+export interface ProjectionFacility {
+  init(opts?: Record<string, unknown>): Promise<void>
+  startConnect(opts?: Record<string, unknown>): Promise<void>
+  release(): Promise<void>
 }

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { location, permission, system } from '@/platform'
+import { geolocation, permission, system } from '@/platform'
 import { buildStandin, type StandinServer } from '../../server/standin'
 import { startTestGateway, type TestGateway } from '../../server/testing'
 import { connectApp } from '@/testing/connectApp'
@@ -260,21 +260,21 @@ describe('reports to the back-end', () => {
 
   it('sends the sign-in position when location is granted, also without a session', async () => {
     vi.spyOn(permission, 'hasPermission').mockReturnValue(true)
-    vi.spyOn(location, 'getLocation').mockResolvedValue({ longitude: 116.4, latitude: 39.91 })
+    vi.spyOn(geolocation, 'getLocation').mockResolvedValue({ longitude: 116.4, latitude: 39.91 })
     addLoginLog()
     await expect.poll(() => standin.state.db.loginPositions.map((p) => p.lnglat)).toEqual(['116.4,39.91'])
   })
 
   it('sends an empty position when the phone has none', async () => {
     vi.spyOn(permission, 'hasPermission').mockReturnValue(true)
-    vi.spyOn(location, 'getLocation').mockRejectedValue({ errMsg: 'getLocation:fail timeout' })
+    vi.spyOn(geolocation, 'getLocation').mockRejectedValue({ errMsg: 'getLocation:fail timeout' })
     addLoginLog()
     await expect.poll(() => standin.state.db.loginPositions.map((p) => p.lnglat)).toEqual([''])
   })
 
   it('sends nothing without location access', async () => {
     vi.spyOn(permission, 'hasPermission').mockReturnValue(false)
-    const where = vi.spyOn(location, 'getLocation')
+    const where = vi.spyOn(geolocation, 'getLocation')
     addLoginLog()
     await new Promise((r) => setTimeout(r, 50))
     expect(where).not.toHaveBeenCalled()

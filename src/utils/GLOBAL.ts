@@ -8,7 +8,7 @@ import 'dayjs/locale/zh-cn'
 import { sha1 } from '@noble/hashes/legacy.js'
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
 import { getLocale } from '@/kit/locale'
-import { location, permission, system } from '@/platform'
+import { geolocation, permission, system } from '@/platform'
 import { BaseUrl } from './BaseUrl'
 import { request } from './HttpClient'
 
@@ -36,7 +36,7 @@ export function addLoginLog(): void {
     console.error('location permission check failed', e)
   }
   if (!granted) return
-  location.getLocation().then(
+  geolocation.getLocation().then(
     (p) => undateLoginInfo(`${p.longitude},${p.latitude}`),
     () => undateLoginInfo(''),
   )

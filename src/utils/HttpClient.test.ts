@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as kit from '@/kit'
-import { files, location, permission, push } from '@/platform'
+import { files, geolocation, permission, push } from '@/platform'
 import { scriptedServer, startTestGateway, type ScriptedServer, type TestGateway } from '../../server/testing'
 import { connectApp } from '@/testing/connectApp'
 import { BaseUrl, endpointPath } from './BaseUrl'
@@ -328,7 +328,7 @@ describe('appLogin', () => {
 
   it('reports the position, then resolves with a sign-in that brought a user', async () => {
     vi.spyOn(permission, 'hasPermission').mockReturnValue(true)
-    vi.spyOn(location, 'getLocation').mockResolvedValue({ longitude: 116.397755, latitude: 39.903179 })
+    vi.spyOn(geolocation, 'getLocation').mockResolvedValue({ longitude: 116.397755, latitude: 39.903179 })
     backend.answer((req) => ({ headers: { 'Set-Cookie': 'SHIRO_SESSION_ID=s1; Path=/' }, body: req.url.includes('updateLoginLnglat') ? { code: 200 } : signInBody }))
     const res = await appLogin(BaseUrl.phoneRegister, { phone: '13800138000', code: '123456' }, 'POST')
     expect(res).toMatchObject(signInBody)

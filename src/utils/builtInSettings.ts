@@ -10,12 +10,11 @@ export const builtInSettings = {
   amapApiKey: 'c07d3e9a1f5b42c8e6a0d4b9f2e7c318',
   /** map-provider web-service key of the direct provider client (mapService) */
   amapWebServiceKey: 'a94f0c2e7b3d41e8c6f5029d1b7e3a60',
-  /** edition switch: "Inland" phone and SMS flows, "Overseas" e-mail flows */
-  appModel: 'Inland' as AppModel,
   /** client key of the signed dealer-shop query */
   dmsKey: 'glyDomatun',
   /** secret of the signed dealer-shop query, shared with the server; never sent */
   signSecret: 'e3b8c1d94f2a4706b5d9e8a1c7f03b62',
 }
 
+/** edition switch: "Inland" phone and SMS flows, "Overseas" e-mail flows (build setting ORVANE_APP_MODEL, read by the device layer) */
 export type AppModel = 'Inland' | 'Overseas'

@@ -1,6 +1,6 @@
 // Every built-in value of the app in one place: the built-in defaults overlaid by
 // the ORVANE_* variables of the build (vite exposes that prefix).
-import { builtInSettings, type AppModel } from './builtInSettings'
+import { builtInSettings } from './builtInSettings'
 
 export interface Settings {
   /** back-end application server (scheme, host, port); "/openApi/..." paths go here */
@@ -13,7 +13,6 @@ export interface Settings {
   tenantId: string
   amapApiKey: string
   amapWebServiceKey: string
-  appModel: AppModel
   dmsKey: string
   signSecret: string
 }
@@ -37,7 +36,6 @@ const current: Settings = {
   tenantId: fromEnv('TENANT_ID', builtInSettings.tenantId),
   amapApiKey: fromEnv('AMAP_API_KEY', builtInSettings.amapApiKey),
   amapWebServiceKey: fromEnv('AMAP_WEB_SERVICE_KEY', builtInSettings.amapWebServiceKey),
-  appModel: fromEnv('APP_MODEL', builtInSettings.appModel) === 'Overseas' ? 'Overseas' : 'Inland',
   dmsKey: fromEnv('DMS_KEY', builtInSettings.dmsKey),
   signSecret: fromEnv('SIGN_SECRET', builtInSettings.signSecret),
 }

@@ -2,6 +2,7 @@
 // ours both ways (see ../gateway.ts), so the browser's cookie jar is never used.
 import { TUNNEL_COOKIE_HEADER, TUNNEL_SET_COOKIE_HEADER } from '../gateway'
 import type {
+  DownloadProgress,
   DownloadRequest,
   DownloadResponse,
   FileFacility,
@@ -100,6 +101,37 @@ function parseBody(text: string): unknown {
   }
 }
 
+/** Reads a body chunk by chunk, reporting the share that has arrived; ends with a report of 100. */
+async function readWithProgress(res: Response, onProgress: (p: DownloadProgress) => void): Promise<Blob> {
+  const expected = Number(res.headers.get('content-length')) || 0
+  const type = res.headers.get('content-type') ?? ''
+  const chunks: BlobPart[] = []
+  let written = 0
+  let last = -1
+  const report = (progress: number) => {
+    if (progress === last) return
+    last = progress
+    onProgress({ progress, totalBytesWritten: written, totalBytesExpectedToWrite: expected })
+  }
+  const reader = res.body?.getReader()
+  if (!reader) {
+    const blob = await res.blob()
+    written = blob.size
+    report(100)
+    return blob
+  }
+  for (;;) {
+    const { done, value } = await reader.read()
+    if (done) break
+    chunks.push(value as Uint8Array<ArrayBuffer>)
+    written += value.byteLength
+    // without a length the share is unknown until the end
+    if (expected) report(Math.min(100, Math.floor((written * 100) / expected)))
+  }
+  report(100)
+  return new Blob(chunks, { type })
+}
+
 export function createWebHttp(files: FileFacility): HttpFacility {
   return {
     async request(req: HttpRequest, onTask?: (t: HttpTask) => void): Promise<HttpResponse> {
@@ -137,10 +169,11 @@ export function createWebHttp(files: FileFacility): HttpFacility {
     },
 
     async download(req: DownloadRequest): Promise<DownloadResponse> {
-      const res = await timedFetch('downloadFile', req.url, { method: 'GET', headers: wireHeaders(req.headers ?? {}) }, req.timeout ?? DEFAULT_TIMEOUT)
+      const res = await timedFetch('downloadFile', req.url, { method: 'GET', headers: wireHeaders(req.headers ?? {}) }, req.timeout ?? DEFAULT_TIMEOUT, req.onTask)
       let blob: Blob
       try {
-        blob = await res.blob()
+        // an abort through the task also ends the body's reading
+        blob = req.onProgress ? await readWithProgress(res, req.onProgress) : await res.blob()
       } catch (e) {
         throw transportError('downloadFile', e, false)
       }

@@ -67,7 +67,8 @@ function storeCount(n: number): void {
 export const home: Module<HomeState, unknown> = {
   namespaced: true,
   state: (): HomeState => ({
-    appModel: settings.appModel,
+    // the build's edition as the device reports it (the developer panel can switch it)
+    appModel: system.info().appEdition,
     messageNum: 0,
     platform: '',
     sign: '',
