@@ -31,7 +31,7 @@ import {
 const entries: PageEntry[] = [
   { path: 'pages/start/start', style: { navigationStyle: 'custom' } },
   { path: 'pages/tab/one', style: { navigationBarTitleText: 'One', enablePullDownRefresh: true } },
-  { path: 'pages/tab/two', style: { navigationBarTitleText: 'Two' } },
+  { path: 'pages/tab/two', style: { navigationBarTitleText: 'Two', enablePullDownRefresh: true } },
   { path: 'pages/shop/list', style: { navigationBarTitleText: 'Shops' } },
   { path: 'pages/shop/detail', style: { navigationBarTitleText: '%title.detail%' } },
   { path: 'pages/shop/guarded', style: {} },
@@ -109,9 +109,11 @@ function loaders(): Record<string, PageLoader> {
   return all
 }
 
-async function start(appDefinition: Component = defineComponent({ name: 'App', data: () => ({ globalData: {} }) })) {
+const plainApp = defineComponent({ name: 'App', data: () => ({ globalData: {} }) })
+
+async function start(appDefinition: Component = plainApp, history = false) {
   document.body.innerHTML = '<div id="app"></div>'
-  app = createKitApp(appDefinition, { pages: config, loaders: loaders(), placeholder: testPage('placeholder') })
+  app = createKitApp(appDefinition, { pages: config, loaders: loaders(), placeholder: testPage('placeholder'), history })
   app.mixin(mixin)
   await startApp(app, '#app')
   await settled()
@@ -342,6 +344,13 @@ describe('pull-down refresh and loading', () => {
     expect(getCurrentPages()[0]).toMatchObject({ refreshing: true })
     stopPullDownRefresh()
     expect(getCurrentPages()[0]).toMatchObject({ refreshing: false })
+
+    // a page without the hook would never stop it: the indicator comes back by itself
+    await switchTab({ url: '/pages/tab/two' })
+    startPullDownRefresh()
+    expect(getCurrentPages()[0]).toMatchObject({ refreshing: true })
+    await nextTick()
+    expect(getCurrentPages()[0]).toMatchObject({ refreshing: false })
   })
 
   it('shows one loading indicator that the first hide hides, with a mask when asked', async () => {
@@ -358,5 +367,56 @@ describe('pull-down refresh and loading', () => {
     hideLoading()
     await nextTick()
     expect(box()).toBeNull()
+  })
+})
+
+describe('address bar', () => {
+  /** the rider's browser button: waits until the runtime has followed it */
+  async function browserBack() {
+    const moved = new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }))
+    history.back()
+    await moved
+    await settled()
+  }
+  const entry = () => [location.hash, (history.state as { kitIndex?: number } | null)?.kitIndex]
+
+  it('opens the page the address names, shows the top page and takes the back button as navigateBack', async () => {
+    history.replaceState(null, '', '#/pages/shop/list?x=1')
+    await start(plainApp, true)
+    expect(routes()).toEqual(['list'])
+    expect(own()[0]).toBe('list.onLoad {"x":"1"}')
+
+    await navigateTo({ url: './detail?id=7&q=a b' })
+    expect(entry()).toEqual(['#/pages/shop/detail?id=7&q=a%20b', 1])
+    await navigateTo({ url: '/pages/shop/guarded' })
+
+    await browserBack()
+    expect(routes()).toEqual(['list', 'detail', 'guarded'])
+    expect(entry()).toEqual(['#/pages/shop/guarded', 2])
+    expect(log).toContain('guarded.onBackPress backbutton')
+
+    guardLocked = false
+    await browserBack()
+    expect(routes()).toEqual(['list', 'detail'])
+    expect(entry()).toEqual(['#/pages/shop/detail?id=7&q=a%20b', 1])
+
+    await navigateBack()
+    expect(entry()).toEqual(['#/pages/shop/list?x=1', 0])
+  })
+
+  it('collapses the history on switchTab and reLaunch', async () => {
+    history.replaceState(null, '', '#')
+    await start(plainApp, true)
+    await navigateTo({ url: '/pages/shop/list' })
+    await navigateTo({ url: '/pages/shop/detail' })
+    await switchTab({ url: '/pages/tab/one' })
+    expect(entry()).toEqual(['#/pages/tab/one', 0])
+    await navigateTo({ url: '/pages/shop/list' })
+    expect(entry()).toEqual(['#/pages/shop/list', 1])
+    await browserBack()
+    expect(routes()).toEqual(['one'])
+    await navigateTo({ url: '/pages/shop/list' })
+    await reLaunch({ url: '/pages/shop/detail?id=2' })
+    expect(entry()).toEqual(['#/pages/shop/detail?id=2', 0])
   })
 })
