@@ -1,22 +1,38 @@
 // Navigation-bar titles and colours, and the tab bar.
-import { reactive } from 'vue'
+import { reactive, shallowRef } from 'vue'
 import { state, top, type PageRecord } from './runtime'
 import type { NavigationBarColorOptions, TabBarItemOptions, TabBarStyleOptions } from './types'
 
-let translate: (key: string) => string = (k) => k
+// a ref, so that titles drawn before the app set its lookup follow it once it does
+const translate = shallowRef<(key: string) => string>((k) => k)
 
-/** How "%key%" titles are looked up (the app's text lookup). */
+/**
+ * How "%key%" titles are looked up: the app's text lookup. Titles are looked up
+ * while they are drawn, so a lookup that reads a reactive locale makes them follow
+ * a change of language at once.
+ */
 export function setTitleTranslator(fn: (key: string) => string): void {
-  translate = fn
+  translate.value = fn
 }
 
-/** The title a page's system bar shows now. */
+/** The title a page's bar shows now. */
 export function pageTitle(rec: PageRecord): string {
   if (rec.bar.title !== undefined) return rec.bar.title
   const t = rec.entry.style.navigationBarTitleText
   if (t === undefined) return state.config?.globalStyle.navigationBarTitleText ?? ''
   const m = /^%(.+)%$/.exec(t)
-  return m ? translate(m[1]) : t
+  return m ? translate.value(m[1]) : t
+}
+
+/** Bar colours of a page: set by setNavigationBarColor, else its table entry's, else the global style's. */
+export function pageBarColors(rec: PageRecord): { front: string; background: string } {
+  const style = rec.entry.style
+  const global = state.config?.globalStyle
+  const textStyle = style.navigationBarTextStyle ?? global?.navigationBarTextStyle
+  return {
+    front: rec.bar.frontColor ?? (textStyle === 'white' ? '#ffffff' : '#000000'),
+    background: rec.bar.backgroundColor ?? style.navigationBarBackgroundColor ?? global?.navigationBarBackgroundColor ?? '#F8F8F8',
+  }
 }
 
 export function setNavigationBarTitle(opts: { title: string }): void {
@@ -47,8 +63,8 @@ export function initTabBar(): void {
   tabBarState.selectedColor = tb.selectedColor
   tabBarState.borderStyle = tb.borderStyle
   tabBarState.height = tb.height
-  if (tb.color) tabBarState.color = tb.color
-  if (tb.backgroundColor) tabBarState.backgroundColor = tb.backgroundColor
+  tabBarState.color = tb.color ?? '#7A7E83'
+  tabBarState.backgroundColor = tb.backgroundColor ?? '#ffffff'
 }
 
 export function setTabBarItem(opts: TabBarItemOptions): void {

@@ -6,13 +6,47 @@ interface Listener {
   once: boolean
 }
 
+/** Listeners by event name; a once-listener is dropped before it is called. */
+class Listeners {
+  private byName = new Map<string, Listener[]>()
+
+  add(name: string, fn: EventHandler, once: boolean): void {
+    this.byName.set(name, [...(this.byName.get(name) ?? []), { fn, once }])
+  }
+
+  /** Without a handler every listener of the event goes. */
+  remove(name: string, fn?: EventHandler): void {
+    this.keep(name, fn ? (this.byName.get(name) ?? []).filter((l) => l.fn !== fn) : [])
+  }
+
+  clear(): void {
+    this.byName.clear()
+  }
+
+  private keep(name: string, list: Listener[]) {
+    if (list.length) this.byName.set(name, list)
+    else this.byName.delete(name)
+  }
+
+  /** Calls the event's listeners; false when nobody listens. */
+  fire(name: string, args: unknown[]): boolean {
+    const list = this.byName.get(name)
+    if (!list) return false
+    if (list.some((l) => l.once)) this.keep(name, list.filter((l) => !l.once))
+    for (const l of list) l.fn(...args)
+    return true
+  }
+}
+
 /**
- * One channel shared by an opener and the page it opened. An event emitted while
- * nobody listens for it is kept and handed to the first listener that comes, once;
- * the channel lives on after either page closed.
+ * One channel shared by an opener and the page it opened. Openers emit as soon as
+ * the navigation succeeded and pages start listening only once they are ready, so
+ * an event emitted while nobody listens for it is kept and handed to the first
+ * listener that comes, once. The channel outlives both pages: a page may answer
+ * its opener after it went back.
  */
 export class PageEventChannel implements EventChannel {
-  private listeners = new Map<string, Listener[]>()
+  private listeners = new Listeners()
   private pending = new Map<string, unknown[][]>()
 
   constructor(events?: Record<string, EventHandler>) {
@@ -20,90 +54,48 @@ export class PageEventChannel implements EventChannel {
   }
 
   emit(name: string, ...args: unknown[]): void {
-    const list = this.listeners.get(name)
-    if (!list || list.length === 0) {
-      const queue = this.pending.get(name) ?? []
-      queue.push(args)
-      this.pending.set(name, queue)
-      return
-    }
-    for (const l of [...list]) {
-      if (l.once) this.remove(name, l)
-      l.fn(...args)
-    }
+    if (!this.listeners.fire(name, args)) this.pending.set(name, [...(this.pending.get(name) ?? []), args])
   }
 
   on(name: string, fn: EventHandler): void {
-    this.add(name, { fn, once: false })
+    this.listen(name, fn, false)
   }
 
   once(name: string, fn: EventHandler): void {
-    this.add(name, { fn, once: true })
+    this.listen(name, fn, true)
   }
 
   off(name: string, fn?: EventHandler): void {
-    if (!fn) {
-      this.listeners.delete(name)
-      return
-    }
-    const list = this.listeners.get(name)
-    if (list) this.listeners.set(name, list.filter((l) => l.fn !== fn))
+    this.listeners.remove(name, fn)
   }
 
-  private add(name: string, l: Listener) {
-    const list = this.listeners.get(name) ?? []
-    list.push(l)
-    this.listeners.set(name, list)
-    const queue = this.pending.get(name)
-    if (queue) {
-      this.pending.delete(name)
-      for (const args of queue) this.emit(name, ...args)
-    }
-  }
-
-  private remove(name: string, l: Listener) {
-    const list = this.listeners.get(name)
-    if (list) this.listeners.set(name, list.filter((x) => x !== l))
+  private listen(name: string, fn: EventHandler, once: boolean) {
+    this.listeners.add(name, fn, once)
+    const kept = this.pending.get(name)
+    if (!kept) return
+    this.pending.delete(name)
+    // a once-listener takes the first kept event; the rest wait for the next listener
+    for (const args of kept) this.emit(name, ...args)
   }
 }
 
-type BusHandler = (...args: any[]) => void
-const bus = new Map<string, BusHandler[]>()
-const onceWrappers = new WeakMap<BusHandler, BusHandler>()
+const bus = new Listeners()
 
 /** App-wide events. Unlike page channels, nothing is kept for late listeners. */
-export function $on(name: string, fn: BusHandler): void {
-  const list = bus.get(name) ?? []
-  list.push(fn)
-  bus.set(name, list)
+export function $on(name: string, fn: EventHandler): void {
+  bus.add(name, fn, false)
 }
 
-export function $once(name: string, fn: BusHandler): void {
-  const wrapper: BusHandler = (...args) => {
-    $off(name, wrapper)
-    fn(...args)
-  }
-  onceWrappers.set(fn, wrapper)
-  $on(name, wrapper)
+export function $once(name: string, fn: EventHandler): void {
+  bus.add(name, fn, true)
 }
 
 /** Without a handler every listener of the event goes; without a name, every listener. */
-export function $off(name?: string, fn?: BusHandler): void {
-  if (name === undefined) {
-    bus.clear()
-    return
-  }
-  if (!fn) {
-    bus.delete(name)
-    return
-  }
-  const wrapper = onceWrappers.get(fn)
-  const list = bus.get(name)
-  if (list) bus.set(name, list.filter((h) => h !== fn && h !== wrapper))
+export function $off(name?: string, fn?: EventHandler): void {
+  if (name === undefined) bus.clear()
+  else bus.remove(name, fn)
 }
 
 export function $emit(name: string, ...args: unknown[]): void {
-  const list = bus.get(name)
-  if (!list) return
-  for (const fn of [...list]) fn(...args)
+  bus.fire(name, args)
 }

@@ -1,42 +1,16 @@
 // The app-kit page runtime: page stack, lifecycle hooks, event channels, global
 // events, navigation and tab bars, pull-down refresh and the native-style dialogs.
 import { createApp, h, type App, type Component, type ComponentPublicInstance } from 'vue'
+import * as kit from './api'
 import KitRoot from './KitRoot.vue'
+import { APP_HOOKS, PAGE_HOOKS, callHook, mergeHooks } from './hooks'
 import PageHost from './PageHost.vue'
-import {
-  PAGE_HOOKS,
-  callHook,
-  configureRuntime,
-  initialUrlFromLocation,
-  mergeHooks,
-  reLaunch,
-  startHistory,
-  state,
-  type RuntimeOptions,
-} from './runtime'
+import { configureRuntime, initialUrlFromLocation, reLaunch, setAppHidden, startHistory, state, stopHistory, unbuiltPages, type RuntimeOptions } from './runtime'
 import { initTabBar } from './bars'
 import type { EventChannel, PageInstance } from './types'
 
-export * from './types'
-export { $on, $once, $off, $emit, PageEventChannel } from './events'
-export {
-  navigateTo,
-  redirectTo,
-  reLaunch,
-  switchTab,
-  navigateBack,
-  getCurrentPages,
-  startPullDownRefresh,
-  stopPullDownRefresh,
-  settled,
-  callHook,
-} from './runtime'
-export { setNavigationBarTitle, setNavigationBarColor, setTabBarItem, setTabBarStyle, setTitleTranslator, tabBarState } from './bars'
-export { showToast, hideToast, showLoading, hideLoading, showModal, showActionSheet, loadingState } from './ui'
-export { resolveUrl, parseQuery } from './url'
-
-/** Hooks of the application object. */
-export const APP_HOOKS = ['onLaunch', 'onShow', 'onHide', 'onExit'] as const
+export * from './api'
+export { APP_HOOKS }
 
 let root: ComponentPublicInstance | null = null
 
@@ -60,6 +34,8 @@ export interface KitAppOptions extends RuntimeOptions {
   entry?: string
 }
 
+let entryUrl = ''
+
 /**
  * Creates the Vue app: the application object's definition becomes the root, which
  * draws the page stack. Install plug-ins and mixins on the result, then call startApp.
@@ -71,29 +47,52 @@ export function createKitApp(appDefinition: Component, opts: KitAppOptions): App
     extends: appDefinition,
     render: () => h(KitRoot),
   } as Component)
-  for (const name of [...PAGE_HOOKS, ...APP_HOOKS]) app.config.optionMergeStrategies[name] = mergeHooks
+  for (const name of new Set<string>([...PAGE_HOOKS, ...APP_HOOKS])) app.config.optionMergeStrategies[name] = mergeHooks
   app.config.globalProperties.getOpenerEventChannel = function (this: ComponentPublicInstance) {
-    return pageRecordOf(this)!.getOpenerEventChannel()
+    const page = pageRecordOf(this)
+    if (!page) throw new Error('getOpenerEventChannel: not inside a page')
+    return page.getOpenerEventChannel()
   }
   entryUrl = opts.entry ?? '/' + opts.pages.pages[0].path
   return app
 }
 
-let entryUrl = ''
-
 function onVisibility() {
-  callHook(root, document.visibilityState === 'hidden' ? 'onHide' : 'onShow')
+  const hidden = document.visibilityState === 'hidden'
+  callHook(root, hidden ? 'onHide' : 'onShow')
+  setAppHidden(hidden)
 }
 
-/** Mounts the app, runs the launch and show hooks and opens the first page. */
+declare global {
+  interface Window {
+    /** the runtime, for browser tests, benchmarks and the developer panel */
+    __kit?: typeof kit & { unbuiltPages: string[]; state: typeof state }
+  }
+}
+
+/**
+ * Mounts the app, runs the launch and show hooks and opens the first page: the one
+ * the address names, else the entry page. The first page is asked for before the
+ * launch hook runs, so that a navigation the launch hook starts comes after it.
+ */
 export async function startApp(app: App, selector: string | Element, launchOptions: Record<string, unknown> = {}): Promise<ComponentPublicInstance> {
   root = app.mount(selector)
+  startHistory()
+  const firstPage = reLaunch({ url: initialUrlFromLocation() ?? entryUrl })
   callHook(root, 'onLaunch', launchOptions)
   callHook(root, 'onShow')
   document.addEventListener('visibilitychange', onVisibility)
-  startHistory()
-  await reLaunch({ url: initialUrlFromLocation() ?? entryUrl })
+  window.__kit = { ...kit, unbuiltPages: unbuiltPages(), state }
+  await firstPage
   return root
+}
+
+/** Unmounts the app and stops following the browser (tests start a fresh app each time). */
+export function stopApp(app: App): void {
+  document.removeEventListener('visibilitychange', onVisibility)
+  stopHistory()
+  app.unmount()
+  root = null
 }
 
 /** The records of the stack, for tests and the developer panel. */
@@ -104,14 +103,14 @@ declare module 'vue' {
     getOpenerEventChannel(): EventChannel
   }
   interface ComponentCustomOptions {
-    onLoad?(this: any, query: Record<string, string>): void
-    onShow?(this: any): void
-    onReady?(this: any): void
-    onHide?(this: any): void
-    onUnload?(this: any): void
-    onPullDownRefresh?(this: any): void
+    onLoad?(this: any, query: Record<string, string>): void | Promise<void>
+    onShow?(this: any): void | Promise<void>
+    onReady?(this: any): void | Promise<void>
+    onHide?(this: any): void | Promise<void>
+    onUnload?(this: any): void | Promise<void>
+    onPullDownRefresh?(this: any): void | Promise<void>
     onBackPress?(this: any, e: { from: 'backbutton' | 'navigateBack' }): boolean | void
-    onLaunch?(this: any, options: Record<string, unknown>): void
+    onLaunch?(this: any, options: Record<string, unknown>): void | Promise<void>
     onExit?(this: any): void
   }
 }

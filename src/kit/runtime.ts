@@ -1,6 +1,8 @@
-// The page stack: navigation, lifecycle hooks and the browser's address bar.
-import { markRaw, reactive, shallowReactive, type Component, type ComponentPublicInstance } from 'vue'
+// The page stack: navigation, the pages' lifecycle and the browser's address bar.
+import { markRaw, nextTick, reactive, shallowReactive, type Component, type ComponentPublicInstance } from 'vue'
+import * as addressBar from './addressBar'
 import { PageEventChannel } from './events'
+import { callHook } from './hooks'
 import { resolveUrl, buildUrl } from './url'
 import type {
   EventChannel,
@@ -13,9 +15,6 @@ import type {
   UrlOptions,
 } from './types'
 
-export type HookName = 'onLoad' | 'onShow' | 'onReady' | 'onHide' | 'onUnload' | 'onPullDownRefresh' | 'onBackPress'
-export const PAGE_HOOKS: HookName[] = ['onLoad', 'onShow', 'onReady', 'onHide', 'onUnload', 'onPullDownRefresh', 'onBackPress']
-
 export interface NavBarState {
   /** title set by setNavigationBarTitle; undefined: the table's */
   title?: string
@@ -27,20 +26,16 @@ export interface NavBarState {
 export interface PageRecord extends PageInstance {
   id: number
   entry: PageEntry
-  component: Component | null
+  component: Component
   channel: EventChannel
   isTab: boolean
-  /** shown (between onShow and onHide) */
+  /** between onShow and onHide: the top page while the app is in front */
   shown: boolean
+  /** onLoad has run */
   loaded: boolean
   closed: boolean
   bar: NavBarState
   refreshing: boolean
-}
-
-interface RouteInfo {
-  entry: PageEntry
-  loader?: PageLoader
 }
 
 export interface RuntimeOptions {
@@ -49,42 +44,46 @@ export interface RuntimeOptions {
   loaders: Record<string, PageLoader>
   /** shown for a page that has no component yet */
   placeholder: Component
-  /** keep the address bar in step with the top page */
+  /** keep the browser's address and history in step with the stack */
   history?: boolean
 }
 
-let nextId = 1
-
 export const state = shallowReactive({
-  /** the visible stack, bottom first */
+  /** the stack, bottom first */
   stack: [] as PageRecord[],
-  /** tab pages stay mounted once opened, also while not on the stack */
+  /** tab pages stay mounted once opened, also while another tab is in front */
   tabs: [] as PageRecord[],
   config: null as PagesConfig | null,
 })
 
-let routes = new Map<string, RouteInfo>()
+let routes = new Map<string, { entry: PageEntry; loader?: PageLoader }>()
 let placeholder: Component | null = null
 let useHistory = false
-const loadedComponents = new Map<string, Component>()
+const components = new Map<string, Promise<Component>>()
+let nextId = 1
+/** history position of the bottom page (not 0 after a reload at a deeper entry) */
+let baseIndex = 0
+let appHidden = false
 
 export function configureRuntime(opts: RuntimeOptions): void {
   state.config = opts.pages
-  routes = new Map()
-  for (const entry of opts.pages.pages) routes.set(entry.path, { entry, loader: opts.loaders[entry.path] })
+  routes = new Map(opts.pages.pages.map((entry) => [entry.path, { entry, loader: opts.loaders[entry.path] }]))
   placeholder = opts.placeholder
   useHistory = !!opts.history
   state.stack = []
   state.tabs = []
-  loadedComponents.clear()
+  components.clear()
+  baseIndex = 0
+  appHidden = false
 }
 
 export function isTabPath(path: string): boolean {
   return !!state.config?.tabBar.list.some((t) => t.pagePath === path)
 }
 
-export function routeEntry(path: string): PageEntry | undefined {
-  return routes.get(path)?.entry
+/** Routes of the table that have no screen yet (they open the placeholder). */
+export function unbuiltPages(): string[] {
+  return [...routes].filter(([, r]) => !r.loader).map(([path]) => path)
 }
 
 function fail(api: string, msg: string): Error & { errMsg: string } {
@@ -93,40 +92,27 @@ function fail(api: string, msg: string): Error & { errMsg: string } {
   return e
 }
 
-// ------------------------------------------------------------ hooks
-
-/** Calls a lifecycle hook of a page: the global mixin's first, then the page's own. */
-export function callHook(vm: ComponentPublicInstance | null, name: HookName | (string & {}), ...args: unknown[]): unknown {
-  if (!vm) return undefined
-  const hook = (vm.$options as Record<string, unknown>)[name]
-  const list = (Array.isArray(hook) ? hook : hook ? [hook] : []) as ((...a: unknown[]) => unknown)[]
-  let result: unknown
-  for (const fn of list) {
-    const r = fn.call(vm, ...args)
-    if (r !== undefined) result = r
-  }
-  return result
+export function top(): PageRecord | undefined {
+  return state.stack[state.stack.length - 1]
 }
 
-/** Merge strategy for hooks: concatenate, mixins first. */
-export function mergeHooks(to: unknown, from: unknown): unknown {
-  const a = to ? (Array.isArray(to) ? to : [to]) : []
-  const b = from ? (Array.isArray(from) ? from : [from]) : []
-  if (!a.length) return b.length ? b : undefined
-  return [...new Set([...a, ...b])]
+export function getCurrentPages(): PageInstance[] {
+  return [...state.stack]
 }
 
-// Called by PageHost once the page's component exists / is mounted.
+// ------------------------------------------------------------ lifecycle
+
+// PageHost calls these when the page's component exists (before its first render) and once it is mounted.
 export function pageCreated(rec: PageRecord, vm: ComponentPublicInstance): void {
-  rec.$vm = markRaw(vm)
   if (rec.closed) return
+  rec.$vm = markRaw(vm)
   rec.loaded = true
   callHook(vm, 'onLoad', { ...rec.options })
-  if (top() === rec || isVisible(rec)) showPage(rec)
+  syncShown()
 }
 
 export function pageMounted(rec: PageRecord): void {
-  if (!rec.closed) callHook(rec.$vm, 'onReady')
+  if (rec.loaded && !rec.closed) callHook(rec.$vm, 'onReady')
 }
 
 function showPage(rec: PageRecord) {
@@ -141,15 +127,33 @@ function hidePage(rec: PageRecord) {
   callHook(rec.$vm, 'onHide')
 }
 
+/** A closing page gets onUnload alone, as on a phone: no onHide before it. */
 function unloadPage(rec: PageRecord) {
   if (rec.closed) return
-  hidePage(rec)
   rec.closed = true
+  rec.shown = false
   if (rec.loaded) callHook(rec.$vm, 'onUnload')
   if (rec.isTab) state.tabs = state.tabs.filter((t) => t !== rec)
 }
 
-/** Shown pages: the top one, and the pages beneath a transparent top (overlays). */
+/**
+ * Only the top page counts as shown, also when it is a transparent overlay: the
+ * page beneath stays in sight but gets onHide, as on a phone. Hides come first, so
+ * that a page being uncovered is shown after the one above it has gone.
+ */
+function syncShown() {
+  const current = appHidden ? undefined : top()
+  for (const rec of [...state.stack, ...state.tabs]) if (rec !== current) hidePage(rec)
+  if (current) showPage(current)
+}
+
+/** The app went to the background or came back: the top page follows. */
+export function setAppHidden(hidden: boolean): void {
+  appHidden = hidden
+  syncShown()
+}
+
+/** Pages in sight: the top one, and the pages beneath a transparent top. */
 export function isVisible(rec: PageRecord): boolean {
   const s = state.stack
   for (let i = s.length - 1; i >= 0; i--) {
@@ -159,24 +163,55 @@ export function isVisible(rec: PageRecord): boolean {
   return false
 }
 
-function refreshShown() {
-  for (const rec of [...state.stack, ...state.tabs]) {
-    if (isVisible(rec)) showPage(rec)
-    else hidePage(rec)
-  }
-}
-
 // ------------------------------------------------------------ records
 
-function makeRecord(entry: PageEntry, query: PageQuery, channel: EventChannel): PageRecord {
+function loadComponent(path: string): Promise<Component> {
+  let loading = components.get(path)
+  if (!loading) {
+    const loader = routes.get(path)?.loader
+    loading = (loader ? loader().then((m) => m.default) : Promise.resolve(placeholder!)).then((c) => markRaw(c as object) as Component)
+    // a failed chunk is fetched again next time
+    loading.catch(() => components.delete(path))
+    components.set(path, loading)
+  }
+  return loading
+}
+
+interface Target {
+  entry: PageEntry
+  query: PageQuery
+  component: Component
+}
+
+type Rule = 'page' | 'tab' | 'any'
+
+/**
+ * Resolves a URL from the calling page (the top one when the call is made) and
+ * starts fetching the page's chunk at once, so that a later navigation may fetch
+ * in parallel while the queue keeps their order.
+ */
+function target(api: string, url: string, rule: Rule): { entry: PageEntry; query: PageQuery; component: Promise<Component> } {
+  const { path, query } = resolveUrl(url, top()?.route)
+  const route = routes.get(path)
+  if (!route) throw fail(api, `page "${path}" is not found`)
+  if (rule === 'page' && isTabPath(path)) throw fail(api, `can not ${api} a tabbar page`)
+  if (rule === 'tab' && !isTabPath(path)) throw fail(api, 'can not switch to no-tabBar page')
+  const component = loadComponent(path).catch((e: unknown) => {
+    throw Object.assign(fail(api, `page "${path}" could not be loaded`), { cause: e })
+  })
+  component.catch(() => undefined) // handled when its turn comes
+  return { entry: route.entry, query, component }
+}
+
+function openRecord(t: Target, channel: EventChannel = new PageEventChannel()): PageRecord {
   const rec = reactive({
     id: nextId++,
-    route: entry.path,
-    options: query,
-    entry,
-    component: null,
+    route: t.entry.path,
+    options: t.query,
+    entry: t.entry,
+    component: t.component,
     channel,
-    isTab: isTabPath(entry.path),
+    isTab: isTabPath(t.entry.path),
     shown: false,
     loaded: false,
     closed: false,
@@ -185,254 +220,179 @@ function makeRecord(entry: PageEntry, query: PageQuery, channel: EventChannel): 
     $vm: null,
     getOpenerEventChannel: () => channel,
   }) as unknown as PageRecord
+  if (rec.isTab) state.tabs = [...state.tabs, rec]
   return rec
 }
 
-async function loadComponent(path: string): Promise<Component> {
-  const cached = loadedComponents.get(path)
-  if (cached) return cached
-  const loader = routes.get(path)?.loader
-  let comp: Component
-  if (loader) {
-    comp = (await loader()).default
-  } else {
-    comp = placeholder!
-  }
-  comp = markRaw(comp as object) as Component
-  loadedComponents.set(path, comp)
-  return comp
+function closeTop(count: number) {
+  for (const rec of state.stack.slice(-count).reverse()) unloadPage(rec)
+  state.stack = state.stack.slice(0, -count)
+  syncShown()
 }
 
-async function prepare(url: string, api: string): Promise<{ entry: PageEntry; query: PageQuery; component: Component }> {
-  const { path, query } = resolveUrl(url, top()?.route)
-  const info = routes.get(path)
-  if (!info) throw fail(api, `page "${path}" is not found`)
-  const component = await loadComponent(path)
-  return { entry: info.entry, query, component }
+/** Closes every page, tabs included, and opens one. */
+function relaunchWith(t: Target): PageRecord {
+  for (const rec of [...state.stack].reverse()) unloadPage(rec)
+  for (const rec of [...state.tabs]) unloadPage(rec)
+  const rec = openRecord(t)
+  state.stack = [rec]
+  syncShown()
+  return rec
 }
 
 // ------------------------------------------------------------ navigation
 
-export function top(): PageRecord | undefined {
-  return state.stack[state.stack.length - 1]
-}
-
-export function getCurrentPages(): PageInstance[] {
-  return [...state.stack]
-}
-
-/** Serialises navigations: each waits for the one before. */
+/** Navigations run one after the other, each once the one before has drawn its page. */
 let queue: Promise<unknown> = Promise.resolve()
 function serial<T>(fn: () => Promise<T>): Promise<T> {
-  const run = queue.then(fn, fn)
+  const run = queue.then(fn)
   queue = run.catch(() => undefined)
   return run
 }
 
-export function navigateTo(opts: NavigateToOptions): Promise<{ eventChannel: EventChannel }> {
+function navigation<T>(api: string, url: string, rule: Rule, run: (t: Target) => T | Promise<T>): Promise<T> {
+  let t: ReturnType<typeof target>
+  try {
+    t = target(api, url, rule)
+  } catch (e) {
+    return Promise.reject(e)
+  }
   return serial(async () => {
-    const { entry, query, component } = await prepare(opts.url, 'navigateTo')
-    if (isTabPath(entry.path)) throw fail('navigateTo', 'can not navigateTo a tabbar page')
+    const result = await run({ entry: t.entry, query: t.query, component: await t.component })
+    // let the page mount, so its load and show hooks have run when the caller goes on
+    await nextTick()
+    return result
+  })
+}
+
+function addressOf(rec: PageRecord): string {
+  return '#' + buildUrl(rec.route, rec.options)
+}
+
+function topIndex(): number {
+  return baseIndex + Math.max(0, state.stack.length - 1)
+}
+
+/** After reLaunch or switchTab: back to the bottom entry of the history, which names the new page. */
+async function collapseHistory(fromDepth: number) {
+  await addressBar.moveBy(-fromDepth)
+  addressBar.replaceEntry(addressOf(top()!), baseIndex)
+}
+
+export function navigateTo(opts: NavigateToOptions): Promise<{ eventChannel: EventChannel }> {
+  return navigation('navigateTo', opts.url, 'page', (t) => {
     const channel = new PageEventChannel(opts.events)
-    const rec = makeRecord(entry, query, channel)
-    rec.component = component
+    const rec = openRecord(t, channel)
     state.stack = [...state.stack, rec]
-    refreshShown()
-    historyPush(rec)
+    syncShown()
+    addressBar.pushEntry(addressOf(rec), topIndex())
     return { eventChannel: channel }
   })
 }
 
 export function redirectTo(opts: UrlOptions): Promise<void> {
-  return serial(async () => {
-    const { entry, query, component } = await prepare(opts.url, 'redirectTo')
-    if (isTabPath(entry.path)) throw fail('redirectTo', 'can not redirectTo a tabbar page')
+  return navigation('redirectTo', opts.url, 'page', (t) => {
     const old = top()
     if (old) unloadPage(old)
-    const rec = makeRecord(entry, query, new PageEventChannel())
-    rec.component = component
+    const rec = openRecord(t)
     state.stack = [...state.stack.slice(0, -1), rec]
-    refreshShown()
-    historyReplace(rec)
+    syncShown()
+    addressBar.replaceEntry(addressOf(rec), topIndex())
   })
 }
 
 export function reLaunch(opts: UrlOptions): Promise<void> {
-  return serial(async () => {
-    const { entry, query, component } = await prepare(opts.url, 'reLaunch')
-    for (const rec of [...state.stack].reverse()) unloadPage(rec)
-    for (const rec of [...state.tabs]) unloadPage(rec)
-    const rec = makeRecord(entry, query, new PageEventChannel())
-    rec.component = component
-    if (rec.isTab) state.tabs = [...state.tabs, rec]
-    state.stack = [rec]
-    refreshShown()
-    historyReset(rec)
+  return navigation('reLaunch', opts.url, 'any', async (t) => {
+    const depth = state.stack.length - 1
+    relaunchWith(t)
+    await collapseHistory(Math.max(0, depth))
   })
 }
 
+/** Closes every page but the tabs, which stay mounted, and brings the tab to the front. */
 export function switchTab(opts: UrlOptions): Promise<void> {
-  return serial(async () => {
-    const { entry, component } = await prepare(opts.url, 'switchTab')
-    if (!isTabPath(entry.path)) throw fail('switchTab', 'can not switch to no-tabBar page')
+  return navigation('switchTab', opts.url, 'tab', async (t) => {
+    const depth = state.stack.length - 1
     for (const rec of [...state.stack].reverse()) if (!rec.isTab) unloadPage(rec)
-    let rec = state.tabs.find((t) => t.route === entry.path)
-    if (!rec) {
-      rec = makeRecord(entry, {}, new PageEventChannel())
-      rec.component = component
-      state.tabs = [...state.tabs, rec]
-    }
+    const rec = state.tabs.find((r) => r.route === t.entry.path) ?? openRecord(t)
     state.stack = [rec]
-    refreshShown()
-    historyReset(rec)
+    syncShown()
+    await collapseHistory(Math.max(0, depth))
   })
 }
 
 /**
- * Closes `delta` pages (at least one, never the last). The top page's onBackPress
- * may refuse by returning true.
+ * Closes `delta` pages (at least one; more than there are goes to the bottom page).
+ * The top page's onBackPress may refuse by returning true.
  */
 export function navigateBack(opts: { delta?: number } = {}, from: 'backbutton' | 'navigateBack' = 'navigateBack'): Promise<void> {
   return serial(async () => {
     const cur = top()
-    if (!cur) return
+    if (!cur || state.stack.length < 2) throw fail('navigateBack', 'cannot navigate back at first page')
     if (callHook(cur.$vm, 'onBackPress', { from }) === true) throw fail('navigateBack', 'refused by onBackPress')
-    const count = Math.min(Math.max(1, opts.delta ?? 1), state.stack.length - 1)
-    if (count <= 0) {
-      if (from === 'backbutton') leaveApp()
+    const delta = Math.floor(Number(opts.delta ?? 1))
+    const count = Math.min(Math.max(1, Number.isFinite(delta) ? delta : 1), state.stack.length - 1)
+    closeTop(count)
+    await addressBar.moveBy(-count)
+    addressBar.replaceEntry(addressOf(top()!), topIndex())
+    await nextTick()
+  })
+}
+
+// ------------------------------------------------------------ browser buttons
+
+/** Opens the page the current entry names as a fresh stack starting at this entry. */
+function openAddressed(index: number) {
+  const url = addressBar.addressedUrl()
+  const t = url && routes.has(resolveUrl(url).path) ? target('reLaunch', url, 'any') : target('reLaunch', '/' + state.config!.pages[0].path, 'any')
+  return t.component.then(async (component) => {
+    baseIndex = index
+    const rec = relaunchWith({ entry: t.entry, query: t.query, component })
+    addressBar.replaceEntry(addressOf(rec), index)
+    await nextTick()
+  })
+}
+
+/**
+ * The browser moved through the history by itself. Back is navigateBack by as many
+ * pages and honours onBackPress (a refusal puts the entries back); forward cannot
+ * bring closed pages back, so it is undone. An entry we did not make (an address
+ * typed in) or one from before a reload opens the page it names.
+ */
+function followBrowser() {
+  void serial(async () => {
+    const index = addressBar.entryIndex()
+    const expected = topIndex()
+    if (index === null) return openAddressed(expected + 1)
+    if (index < baseIndex) return openAddressed(index)
+    if (index > expected) return addressBar.moveBy(expected - index)
+    if (index === expected) return
+    const cur = top()!
+    if (callHook(cur.$vm, 'onBackPress', { from: 'backbutton' }) === true) {
+      for (let i = index + 1; i <= expected; i++) addressBar.pushEntry(addressOf(cur), i)
       return
     }
-    const closing = state.stack.slice(-count).reverse()
-    for (const rec of closing) unloadPage(rec)
-    state.stack = state.stack.slice(0, -count)
-    refreshShown()
-    historyBack(count)
-  })
+    closeTop(expected - index)
+    addressBar.replaceEntry(addressOf(top()!), topIndex())
+    await nextTick()
+  }).catch((e: unknown) => console.error('back button', e))
 }
 
-// ------------------------------------------------------------ pull-down refresh
-
-/** The rider pulled the page down (or the page asked): show the indicator and tell the page. */
-export function beginPullDownRefresh(rec: PageRecord): void {
-  if (rec.entry.style.enablePullDownRefresh && !rec.refreshing) {
-    rec.refreshing = true
-    callHook(rec.$vm, 'onPullDownRefresh')
-  }
-}
-
-export function startPullDownRefresh(): void {
-  const rec = top()
-  if (rec) beginPullDownRefresh(rec)
-}
-
-export function stopPullDownRefresh(): void {
-  const rec = top()
-  if (rec) rec.refreshing = false
-}
-
-// ------------------------------------------------------------ address bar
-
-/** History entries we pushed (one per page above the bottom of the stack). */
-let historyDepth = 0
-let ignorePops = 0
-
-function hashOf(rec: PageRecord): string {
-  return '#' + buildUrl(rec.route, rec.options)
-}
-
-function historyPush(rec: PageRecord) {
-  if (!useHistory) return
-  history.pushState({ kit: rec.id }, '', hashOf(rec))
-  historyDepth++
-}
-
-function historyReplace(rec: PageRecord) {
-  if (!useHistory) return
-  history.replaceState({ kit: rec.id }, '', hashOf(rec))
-}
-
-function historyBack(count: number) {
-  if (!useHistory) return
-  const n = Math.min(count, historyDepth)
-  historyDepth -= n
-  if (n > 0) {
-    ignorePops++
-    history.go(-n)
-  }
-  const rec = top()
-  if (rec) {
-    // after the pop lands, make sure the address names the top page
-    const fix = () => historyReplace(rec)
-    if (n > 0) pendingAfterPop.push(fix)
-    else fix()
-  }
-}
-
-function historyReset(rec: PageRecord) {
-  if (!useHistory) return
-  if (historyDepth > 0) {
-    const n = historyDepth
-    historyDepth = 0
-    ignorePops++
-    pendingAfterPop.push(() => historyReplace(rec))
-    history.go(-n)
-  } else {
-    historyReplace(rec)
-  }
-}
-
-const pendingAfterPop: (() => void)[] = []
-
-function leaveApp() {
-  // the system back key on a root page leaves the app: in a browser, the page before ours
-  if (useHistory) history.back()
-}
-
-function onPopState() {
-  if (ignorePops > 0) {
-    ignorePops--
-    const fns = pendingAfterPop.splice(0)
-    for (const fn of fns) fn()
-    return
-  }
-  // the browser's back button: one page back, unless the page refuses
-  const rec = top()
-  if (!rec) return
-  if (state.stack.length <= 1) return
-  historyDepth = Math.max(0, historyDepth - 1)
-  navigateBackFromBrowser(rec)
-}
-
-function navigateBackFromBrowser(rec: PageRecord) {
-  if (callHook(rec.$vm, 'onBackPress', { from: 'backbutton' }) === true) {
-    // refused: put the page's address back
-    history.pushState({ kit: rec.id }, '', hashOf(rec))
-    historyDepth++
-    return
-  }
-  void serial(async () => {
-    unloadPage(rec)
-    state.stack = state.stack.slice(0, -1)
-    refreshShown()
-    const t = top()
-    if (t) historyReplace(t)
-  })
-}
-
+/** Starts following the browser's buttons; the current entry becomes the bottom page's. */
 export function startHistory(): void {
-  if (useHistory) window.addEventListener('popstate', onPopState)
+  if (!useHistory) return
+  addressBar.startAddressBar(followBrowser)
+  baseIndex = addressBar.entryIndex() ?? 0
 }
 
 export function stopHistory(): void {
-  window.removeEventListener('popstate', onPopState)
+  addressBar.stopAddressBar()
 }
 
-/** The page the address names at start, when it names one. */
+/** The page URL the address names at start, when it names a page of the table. */
 export function initialUrlFromLocation(): string | undefined {
-  const hash = window.location.hash
-  if (!hash.startsWith('#/')) return undefined
-  const { path } = resolveUrl(hash.slice(1))
-  return routes.has(path) ? hash.slice(1) : undefined
+  const url = useHistory ? addressBar.addressedUrl() : undefined
+  return url && routes.has(resolveUrl(url).path) ? url : undefined
 }
 
 /** Waits until every navigation asked for so far has been done. */

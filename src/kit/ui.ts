@@ -44,22 +44,30 @@ export function hideLoading(): void {
   loadingState.visible = false
 }
 
+// Vant draws one dialog at a time and a second call would take over the first one's
+// answer: modals wait for the one before, so that every caller hears back.
+let modalQueue: Promise<unknown> = Promise.resolve()
+
 /** Resolves with which button was tapped; never rejects. */
 export function showModal(opts: ModalOptions): Promise<ModalResult> {
   const showCancel = opts.showCancel ?? true
-  return showDialog({
-    title: opts.title || undefined,
-    message: opts.content ?? '',
-    showCancelButton: showCancel,
-    cancelButtonText: opts.cancelText ?? '取消',
-    confirmButtonText: opts.confirmText ?? '确定',
-    cancelButtonColor: opts.cancelColor,
-    confirmButtonColor: opts.confirmColor,
-    className: 'kit-modal',
-  }).then(
-    () => ({ confirm: true, cancel: false }),
-    () => ({ confirm: false, cancel: true }),
+  const answer = modalQueue.then(() =>
+    showDialog({
+      title: opts.title || undefined,
+      message: opts.content ?? '',
+      showCancelButton: showCancel,
+      cancelButtonText: opts.cancelText ?? '取消',
+      confirmButtonText: opts.confirmText ?? '确定',
+      cancelButtonColor: opts.cancelColor,
+      confirmButtonColor: opts.confirmColor,
+      className: 'kit-modal',
+    }).then(
+      () => ({ confirm: true, cancel: false }),
+      () => ({ confirm: false, cancel: true }),
+    ),
   )
+  modalQueue = answer
+  return answer
 }
 
 /** Resolves with the tapped item; rejects with {errMsg} when the sheet is cancelled. */
