@@ -1,7 +1,9 @@
 // The stand-in's route modules, one per feature area.
 import type { FastifyInstance } from 'fastify'
 import type { Standin } from '../context'
+import { regionRoutes } from './regions'
+import { searchRoutes } from './search'
 
 export type RouteModule = (app: FastifyInstance, s: Standin) => void | Promise<void>
 
-export const routeModules: RouteModule[] = []
+export const routeModules: RouteModule[] = [regionRoutes, searchRoutes]
