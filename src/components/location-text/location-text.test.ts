@@ -14,10 +14,12 @@ vi.mock('@/utils/util', () => ({
 
 const { default: mapService } = await import('@/utils/mapService')
 
-const reply = (formatted: string, street: unknown = '建国路', number: unknown = '88号') => ({
-  code: 200 as const,
-  data: { status: '1', regeocode: { formatted_address: formatted, addressComponent: { streetNumber: { street, number } } } },
-})
+// the provider writes a missing part as an empty list
+const reply = (formatted: string, street: string | never[] = '建国路', number: string | never[] = '88号') =>
+  ({
+    code: 200,
+    data: { status: '1', regeocode: { formatted_address: formatted, addressComponent: { streetNumber: { street, number } } } },
+  }) as never
 
 beforeEach(() => {
   vi.mocked(mapService.regeo).mockReset()
