@@ -2,7 +2,9 @@
 import type { FastifyInstance } from 'fastify'
 import type { Standin } from '../context'
 import { coreRoutes } from './core'
+import { regionRoutes } from './regions'
+import { searchRoutes } from './search'
 
 export type RouteModule = (app: FastifyInstance, s: Standin) => void | Promise<void>
 
-export const routeModules: RouteModule[] = [coreRoutes]
+export const routeModules: RouteModule[] = [coreRoutes, regionRoutes, searchRoutes]
