@@ -1,10 +1,14 @@
 // The stand-in's route modules, one per feature area.
 import type { FastifyInstance } from 'fastify'
 import type { Standin } from '../context'
+import { addressRoutes } from './addresses'
 import { coreRoutes } from './core'
+import { messageRoutes } from './messages'
+import { orderRoutes } from './orders'
+import { profileRoutes } from './profile'
 import { regionRoutes } from './regions'
 import { searchRoutes } from './search'
 
 export type RouteModule = (app: FastifyInstance, s: Standin) => void | Promise<void>
 
-export const routeModules: RouteModule[] = [coreRoutes, regionRoutes, searchRoutes]
+export const routeModules: RouteModule[] = [coreRoutes, regionRoutes, searchRoutes, profileRoutes, messageRoutes, orderRoutes, addressRoutes]
