@@ -8,7 +8,7 @@ import { createKitApp, setTitleTranslator, startApp } from './kit'
 import PagePlaceholder from './kit/PagePlaceholder.vue'
 import { i18nPlugin, t } from './locale/i18n'
 import { store } from './store'
-import { pageMixin } from './app/pageMixin'
+import { installPageMixin } from './app/pageMixin'
 import { installPageProperties } from './app/pageProperties'
 import { registerPermissionInterceptors } from './app/permissionInterceptors'
 import { installGlobalComponents } from './components/placeholders'
@@ -26,7 +26,7 @@ app.use(i18nPlugin)
 app.use(store)
 // "%key%" page titles go through the same lookup
 setTitleTranslator(t)
-app.mixin(pageMixin)
+installPageMixin(app)
 installGlobalComponents(app)
 registerPermissionInterceptors()
 installPageProperties(app)

@@ -1,7 +1,7 @@
 // The global page mixin, merged into every page, component and the application
 // object: the page's theme class and bar colours follow the app's theme while the
 // page is shown, and two filters show "--" for empty values.
-import { defineComponent } from 'vue'
+import { defineComponent, type App, type ComponentOptions } from 'vue'
 import { $off, $on, getApp, setNavigationBarColor } from '@/kit'
 import type { GlobalData } from './globalData'
 
@@ -54,28 +54,18 @@ export const pageMixin = defineComponent({
   },
 })
 
-const AGAIN_MS = 100
+/** Merges the mixin into every page, component and the application object. */
+export function installPageMixin(app: App): void {
+  app.mixin(pageMixin as ComponentOptions)
+}
 
-/**
- * For pages that apply the theme a second time 100 ms after they are shown, when
- * the runtime has finished drawing their bar.
- */
-export const themeAgainMixin = defineComponent({
-  data: () => ({ themeAgainTimer: undefined as ReturnType<typeof setTimeout> | undefined }),
-  methods: {
-    cancelThemeAgain(): void {
-      clearTimeout(this.themeAgainTimer)
-      this.themeAgainTimer = undefined
-    },
-  },
-  onShow() {
-    this.cancelThemeAgain()
-    this.themeAgainTimer = setTimeout(() => (this as unknown as { _pageinit(): void })._pageinit(), AGAIN_MS)
-  },
-  onHide() {
-    this.cancelThemeAgain()
-  },
-  onUnload() {
-    this.cancelThemeAgain()
-  },
-})
+// what the mixin gives every component, for the views' and scripts' types
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    pageTheme: string
+    readonly defaultCarImg: string | undefined
+    nullView(value: unknown): unknown
+    filterEmpty(value: unknown): unknown
+    _pageinit(): void
+  }
+}

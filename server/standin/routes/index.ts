@@ -1,8 +1,10 @@
 // The stand-in's route modules, one per feature area.
 import type { FastifyInstance } from 'fastify'
 import type { Standin } from '../context'
+import { appInfoRoutes } from './appInfo'
 import { coreRoutes } from './core'
+import { documentRoutes } from './documents'
 
 export type RouteModule = (app: FastifyInstance, s: Standin) => void | Promise<void>
 
-export const routeModules: RouteModule[] = [coreRoutes]
+export const routeModules: RouteModule[] = [coreRoutes, appInfoRoutes, documentRoutes]

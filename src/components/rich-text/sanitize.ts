@@ -33,11 +33,12 @@ function instance(): Purifier {
 
 /** The HTML as a fragment that holds only allowed markup. */
 export function sanitizeHtml(html: string): DocumentFragment {
+  // with RETURN_DOM_FRAGMENT the library answers with a fragment, empty for no input
   return instance().sanitize(html, {
     ALLOWED_TAGS,
     ALLOWED_ATTR,
     ALLOWED_URI_REGEXP,
     ADD_ATTR: ['target'],
     RETURN_DOM_FRAGMENT: true,
-  })
+  }) as DocumentFragment
 }
