@@ -1,0 +1,97 @@
+// Test helper: the whole app (application object, page table, mixin, store) started
+// in the test's document against a stand-in back-end of the test's own, reached
+// through the real gateway over HTTP.
+import { vi } from 'vitest'
+import type { App as VueApp, ComponentPublicInstance } from 'vue'
+import type { Store } from 'vuex'
+import { buildStandin, type StandinServer } from '../../server/standin'
+import { startTestGateway, type TestGateway } from '../../server/testing'
+import { http } from '@/platform'
+import { callHook, getCurrentPages, settled, startApp, stopApp } from '@/kit'
+import { createAppStore, type RootState } from '@/store'
+import type { GlobalData } from '@/app/globalData'
+import { createOrvaneApp } from '@/app/assemble'
+import { connectApp } from './connectApp'
+
+export interface Backend {
+  standin: StandinServer
+  gateway: TestGateway
+  /** "METHOD path" of every request that reached the stand-in, in arrival order */
+  seen: string[]
+  close(): Promise<void>
+}
+
+export async function startBackend(): Promise<Backend> {
+  const standin = await buildStandin()
+  const seen: string[] = []
+  standin.app.addHook('onRequest', async (req) => {
+    seen.push(`${req.method} ${req.url.split('?')[0]}`)
+  })
+  const gateway = await startTestGateway(standin.app)
+  return { standin, gateway, seen, close: () => gateway.close() }
+}
+
+export interface Shell {
+  app: VueApp
+  root: ComponentPublicInstance & { globalData: GlobalData } & Record<string, any>
+  store: Store<RootState>
+  stop(): void
+}
+
+/** Starts the app on `entry` (default the advert page) with a fresh store. */
+export async function startShell(backend: Backend, entry?: string): Promise<Shell> {
+  connectApp(backend.gateway.origin)
+  document.body.innerHTML = '<div id="app"></div>'
+  const store = createAppStore()
+  const app = createOrvaneApp({ history: false, entry, store })
+  const root = (await startApp(app, '#app')) as Shell['root']
+  return {
+    app,
+    root,
+    store,
+    stop() {
+      callHook(root, 'onExit')
+      stopApp(app)
+    },
+  }
+}
+
+/** Advances fake time in small steps until the condition holds (answers over HTTP need the timers to move). */
+export async function until(condition: () => boolean, what = 'condition', stepMs = 10, maxSteps = 500): Promise<void> {
+  for (let i = 0; i < maxSteps; i++) {
+    if (condition()) return
+    await vi.advanceTimersByTimeAsync(stepMs)
+  }
+  throw new Error(`timed out waiting for ${what}`)
+}
+
+export const topRoute = (): string | undefined => getCurrentPages().at(-1)?.route
+
+/** Lets pending navigations finish. */
+export async function navigationsDone(): Promise<void> {
+  await vi.advanceTimersByTimeAsync(0)
+  await settled()
+}
+
+export interface RequestLog {
+  /** paths the app sent, in the order it sent them */
+  sent: string[]
+  /** requests still under way */
+  pending(): number
+}
+
+/**
+ * Records what the app sends through the platform's HTTP facility. A test must let
+ * pending requests finish before it ends: their answers are read on the fake
+ * timers, and an unread answer would keep the test server from closing.
+ */
+export function logRequests(): RequestLog {
+  const log = { sent: [] as string[], open: 0 }
+  const send = http.request.bind(http)
+  vi.spyOn(http, 'request').mockImplementation((req, onTask) => {
+    log.sent.push(new URL(req.url).pathname)
+    log.open++
+    return send(req, onTask).finally(() => log.open--)
+  })
+  return { sent: log.sent, pending: () => log.open }
+}
