@@ -6,6 +6,7 @@ import type { App as VueApp, ComponentPublicInstance } from 'vue'
 import type { Store } from 'vuex'
 import { buildStandin, type StandinServer } from '../../server/standin'
 import { startTestGateway, type TestGateway } from '../../server/testing'
+import type { RouteModule } from '../../server/standin/routes'
 import { http } from '@/platform'
 import { callHook, getCurrentPages, settled, startApp, stopApp } from '@/kit'
 import { createAppStore, type RootState } from '@/store'
@@ -21,8 +22,8 @@ export interface Backend {
   close(): Promise<void>
 }
 
-export async function startBackend(): Promise<Backend> {
-  const standin = await buildStandin()
+export async function startBackend(extraRoutes: RouteModule[] = []): Promise<Backend> {
+  const standin = await buildStandin({ extraRoutes })
   const seen: string[] = []
   standin.app.addHook('onRequest', async (req) => {
     seen.push(`${req.method} ${req.url.split('?')[0]}`)
@@ -41,10 +42,14 @@ export interface Shell {
 /** Starts the app on `entry` (default the advert page) with a fresh store. */
 export async function startShell(backend: Backend, entry?: string): Promise<Shell> {
   connectApp(backend.gateway.origin)
-  document.body.innerHTML = '<div id="app"></div>'
+  // only the app's own element: the UI kit keeps its dialogs and toasts in the body
+  document.getElementById('app')?.remove()
+  const el = document.createElement('div')
+  el.id = 'app'
+  document.body.appendChild(el)
   const store = createAppStore()
   const app = createOrvaneApp({ history: false, entry, store })
-  const root = (await startApp(app, '#app')) as Shell['root']
+  const root = (await startApp(app, el)) as Shell['root']
   return {
     app,
     root,
