@@ -100,3 +100,14 @@ export function logRequests(): RequestLog {
   })
   return { sent: log.sent, pending: () => log.open }
 }
+
+/** The promise once it has settled, moving the fake timers meanwhile (for calls that go over HTTP). */
+export async function settle<T>(promise: Promise<T>): Promise<T> {
+  let done = false
+  promise.then(
+    () => (done = true),
+    () => (done = true),
+  )
+  await until(() => done, 'the answer')
+  return promise
+}
