@@ -63,7 +63,8 @@ describe('launch and start-up', () => {
     expect(sent).toEqual(['/openApi/commonImage/queryList', '/openApi/documentsApi/getCatalogTree', '/openApi/user/updateLoginLnglat'])
     expect(globals()).toMatchObject({ networkType: 'wifi', clientId: 'sim-push-client-0001' })
     expect(globals().informationList!.map((n) => n.catalogNo)).toContain('HELP_USER')
-    expect(globals().$t && globals().$t('btn.cancel')).toBe(shell!.root.$t('btn.cancel'))
+    const { $t } = globals()
+    expect($t && $t('btn.cancel')).toBe(shell!.root.$t('btn.cancel'))
     expect(shell!.store.state.home.defaultCarImg).toBe('/static/img/carModel.png')
 
     // started once: later checks, shows and hides ask nothing again
