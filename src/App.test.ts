@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { $off, $on, callHook } from '@/kit'
+import { $off, $on, callHook, getCurrentPages } from '@/kit'
 import { storage } from '@/platform'
 import { device } from '@/platform/sim'
 import { UserUtil } from '@/utils/HttpClient'
@@ -108,6 +108,19 @@ describe('launch and start-up', () => {
     expect(globals().networkType).toBe('none')
     await until(() => globals().networkType === 'wifi', 'the second check')
     expect(query).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('page properties', () => {
+  it('gives every page one shared instance of each helper object', async () => {
+    await start()
+    const page = getCurrentPages()[0].$vm as unknown as Shell['root']
+    expect(page.GLOBAL).toBe(page.$base)
+    expect(page.GLOBAL).toBe(shell!.root.GLOBAL)
+    expect(page.$BaseUrl.getCatalogTree).toBe('/openApi/documentsApi/getCatalogTree')
+    expect(page.$HttpClient.UserUtil).toBe(UserUtil)
+    expect(page.$util.rpxToPx).toBeTypeOf('function')
+    expect(page.$dayjs('2026-01-02 08:00:00').format('MM/DD')).toBe('01/02')
   })
 })
 
