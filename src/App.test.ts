@@ -1,48 +1,30 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { $off, $on, callHook, getCurrentPages } from '@/kit'
 import { storage } from '@/platform'
 import { device } from '@/platform/sim'
 import { UserUtil } from '@/utils/HttpClient'
-import { logRequests, navigationsDone, startBackend, startShell, topRoute, until, type Backend, type RequestLog, type Shell } from '@/testing/shellApp'
+import { navigationsDone, topRoute, until, useShellTests, type Shell } from '@/testing/shellApp'
 
 // a page that asks nothing of the server, so that every request seen is the application object's
 const QUIET_PAGE = '/pages/baseInfo/myGarage/myGarage'
 const THEME_EVENT = 'globalDataChange.pageTheme'
 
-let backend: Backend
-let shell: Shell | undefined
-let requests: RequestLog
+const app = useShellTests()
 let sent: string[]
 let themeEvents: string[]
 const onTheme = (theme: string) => themeEvents.push(theme)
 
-beforeAll(async () => {
-  backend = await startBackend()
-})
-afterAll(async () => {
-  await backend.close()
-})
 beforeEach(() => {
-  vi.useFakeTimers()
-  localStorage.clear()
-  device.reset()
-  backend.seen.length = 0
-  requests = logRequests()
-  sent = requests.sent
+  sent = app.requests.sent
   themeEvents = []
   $on(THEME_EVENT, onTheme)
 })
-afterEach(async () => {
-  await until(() => requests.pending() === 0, 'the last answers')
-  shell?.stop()
-  shell = undefined
+afterEach(() => {
   $off(THEME_EVENT, onTheme)
-  vi.restoreAllMocks()
-  vi.useRealTimers()
 })
 
-const start = async (entry = QUIET_PAGE) => (shell = await startShell(backend, entry))
-const globals = () => shell!.root.globalData
+const start = () => app.start(QUIET_PAGE)
+const globals = () => app.shell.root.globalData
 
 describe('launch and start-up', () => {
   it('waits for the network, asking every second, and starts once it is back', async () => {
@@ -53,7 +35,7 @@ describe('launch and start-up', () => {
     expect(globals()).toMatchObject({ networkType: 'none', informationList: null, clientId: '', $t: '' })
     // no push listener yet
     device.push.receive({ title: 'hello' })
-    expect(shell!.store.state.home.messageNum).toBe(0)
+    expect(app.shell.store.state.home.messageNum).toBe(0)
     expect(device.events('orientation')).toEqual(['portrait-primary'])
 
     device.set({ network: 'wifi' })
@@ -64,8 +46,8 @@ describe('launch and start-up', () => {
     expect(globals()).toMatchObject({ networkType: 'wifi', clientId: 'sim-push-client-0001' })
     expect(globals().informationList!.map((n) => n.catalogNo)).toContain('HELP_USER')
     const { $t } = globals()
-    expect($t && $t('btn.cancel')).toBe(shell!.root.$t('btn.cancel'))
-    expect(shell!.store.state.home.defaultCarImg).toBe('/static/img/carModel.png')
+    expect($t && $t('btn.cancel')).toBe(app.shell.root.$t('btn.cancel'))
+    expect(app.shell.store.state.home.defaultCarImg).toBe('/static/img/carModel.png')
 
     // started once: later checks, shows and hides ask nothing again
     await vi.advanceTimersByTimeAsync(5000)
@@ -77,7 +59,7 @@ describe('launch and start-up', () => {
     await start()
     await until(() => globals().clientId !== '', 'the start-up')
     device.push.receive({ title: 'Alarm', content: 'vibration' })
-    expect(shell!.store.state.home.messageNum).toBe(1)
+    expect(app.shell.store.state.home.messageNum).toBe(1)
     expect(storage.get('messageNum')).toBe(1)
     expect(device.events('localNotification')).toEqual([{ title: 'Alarm', content: 'vibration' }])
 
@@ -91,12 +73,12 @@ describe('launch and start-up', () => {
   })
 
   it('leaves the catalogue empty when the server has no "ROOT" node', async () => {
-    backend.standin.state.db.catalogTree = []
+    app.backend.standin.state.db.catalogTree = []
     await start()
     await until(() => globals().informationList !== null, 'the catalogue')
     expect(globals().informationList).toEqual([])
     const done = vi.fn()
-    shell!.root.getInformationList(done)
+    app.shell.root.getInformationList(done)
     // loaded once per run
     expect(done).not.toHaveBeenCalled()
   })
@@ -116,7 +98,7 @@ describe('page properties', () => {
     await start()
     const page = getCurrentPages()[0].$vm as unknown as Shell['root']
     expect(page.GLOBAL).toBe(page.$base)
-    expect(page.GLOBAL).toBe(shell!.root.GLOBAL)
+    expect(page.GLOBAL).toBe(app.shell.root.GLOBAL)
     expect(page.$BaseUrl.getCatalogTree).toBe('/openApi/documentsApi/getCatalogTree')
     expect(page.$HttpClient.UserUtil).toBe(UserUtil)
     expect(page.$util.rpxToPx).toBeTypeOf('function')
@@ -184,7 +166,7 @@ describe('theme', () => {
     const onShow = (v: boolean) => shows.push(v)
     $on('globalDataChange.appShow', onShow)
     await start()
-    callHook(shell!.root, 'onHide')
+    callHook(app.shell.root, 'onHide')
     expect(globals().appShow).toBe(false)
     $off('globalDataChange.appShow', onShow)
     expect(shows).toEqual([true, false])

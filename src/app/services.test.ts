@@ -1,10 +1,10 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { ok } from '../../server/standin/context'
 import { navigateTo } from '@/kit'
 import { actionSheetState } from '@/kit/ui'
 import { geolocation, permission } from '@/platform'
 import { device } from '@/platform/sim'
-import { logRequests, navigationsDone, startBackend, startShell, until, type Backend, type RequestLog, type Shell } from '@/testing/shellApp'
+import { navigationsDone, until, useShellTests } from '@/testing/shellApp'
 
 const GARAGE = '/pages/baseInfo/myGarage/myGarage'
 const PLACE = { lat: 39.90923, lng: 116.397428, title: 'A&B #1' }
@@ -13,38 +13,19 @@ const PICTURES = [
   { id: 2, imgName: '湖光青', imgUrls: 'https://cdn.example.com/teal.png' },
 ]
 
-let backend: Backend
-let shell: Shell
-let requests: RequestLog
-
-beforeAll(async () => {
-  backend = await startBackend([
-    (app) => {
-      app.post('/openApi/carModel/detailImg', async (req) => ok((req.body as { modelId?: number }).modelId === 7 ? PICTURES : []))
-    },
-  ])
-})
-afterAll(async () => {
-  await backend.close()
-})
-beforeEach(() => {
-  vi.useFakeTimers()
-  localStorage.clear()
-  device.reset()
-  requests = logRequests()
-})
-afterEach(async () => {
+const tests = useShellTests([
+  (server) => {
+    server.post('/openApi/carModel/detailImg', async (req) => ok((req.body as { modelId?: number }).modelId === 7 ? PICTURES : []))
+  },
+])
+afterEach(() => {
   actionSheetState.resolve?.(-1)
   // the runtime's dialogs wait for the one before: leave none open for the next test
   document.querySelectorAll<HTMLElement>('.kit-modal .van-dialog__confirm').forEach((b) => b.click())
-  await until(() => requests.pending() === 0, 'the last answers')
-  shell.stop()
-  vi.restoreAllMocks()
-  vi.useRealTimers()
 })
 
-const start = async () => (shell = await startShell(backend, GARAGE))
-const app = () => shell.root
+const start = () => tests.start(GARAGE)
+const app = () => tests.shell.root
 const modalText = () => document.querySelector('.kit-modal')?.textContent ?? ''
 const toastText = () => document.querySelector('.van-toast__text')?.textContent ?? ''
 /** lets the sheet open, then taps a button (0 the first, -1 cancel) */
@@ -143,7 +124,6 @@ describe('other apps', () => {
     expect(actionSheetState).toMatchObject({ title: app().$t('app.appTip72'), cancelText: app().$t('btn.cancel'), items: ['400-820-8820'] })
     await tapSheet(0)
     await until(() => device.events('phoneCall').length > 0, 'the call')
-    shell.stop()
 
     device.set({ platform: 'ios' })
     await start()

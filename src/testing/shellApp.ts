@@ -1,13 +1,14 @@
 // Test helper: the whole app (application object, page table, mixin, store) started
 // in the test's document against a stand-in back-end of the test's own, reached
 // through the real gateway over HTTP.
-import { vi } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest'
 import type { App as VueApp, ComponentPublicInstance } from 'vue'
 import type { Store } from 'vuex'
 import { buildStandin, type StandinServer } from '../../server/standin'
 import { startTestGateway, type TestGateway } from '../../server/testing'
 import type { RouteModule } from '../../server/standin/routes'
 import { http } from '@/platform'
+import { device } from '@/platform/sim'
 import { callHook, getCurrentPages, settled, startApp, stopApp } from '@/kit'
 import { createAppStore, type RootState } from '@/store'
 import type { GlobalData } from '@/app/globalData'
@@ -17,19 +18,13 @@ import { connectApp } from './connectApp'
 export interface Backend {
   standin: StandinServer
   gateway: TestGateway
-  /** "METHOD path" of every request that reached the stand-in, in arrival order */
-  seen: string[]
   close(): Promise<void>
 }
 
 export async function startBackend(extraRoutes: RouteModule[] = []): Promise<Backend> {
   const standin = await buildStandin({ extraRoutes })
-  const seen: string[] = []
-  standin.app.addHook('onRequest', async (req) => {
-    seen.push(`${req.method} ${req.url.split('?')[0]}`)
-  })
   const gateway = await startTestGateway(standin.app)
-  return { standin, gateway, seen, close: () => gateway.close() }
+  return { standin, gateway, close: () => gateway.close() }
 }
 
 export interface Shell {
@@ -110,4 +105,59 @@ export async function settle<T>(promise: Promise<T>): Promise<T> {
   )
   await until(() => done, 'the answer')
   return promise
+}
+
+export interface ShellTests {
+  readonly backend: Backend
+  readonly requests: RequestLog
+  /** the app started by `start` in this test */
+  readonly shell: Shell
+  start(entry?: string): Promise<Shell>
+}
+
+/**
+ * The set-up of tests that run the whole app: one stand-in for the file; for each
+ * test fake timers, empty storage, a fresh simulated phone and a request log, and
+ * at its end the last answers read and the app stopped.
+ */
+export function useShellTests(extraRoutes: RouteModule[] = []): ShellTests {
+  let backend: Backend | undefined
+  let requests: RequestLog | undefined
+  let shell: Shell | undefined
+  beforeAll(async () => {
+    backend = await startBackend(extraRoutes)
+  })
+  afterAll(async () => {
+    await backend?.close()
+  })
+  beforeEach(() => {
+    vi.useFakeTimers()
+    localStorage.clear()
+    device.reset()
+    requests = logRequests()
+  })
+  afterEach(async () => {
+    await until(() => requests!.pending() === 0, 'the last answers')
+    shell?.stop()
+    shell = undefined
+    vi.restoreAllMocks()
+    vi.useRealTimers()
+  })
+  return {
+    get backend() {
+      return backend!
+    },
+    get requests() {
+      return requests!
+    },
+    get shell() {
+      if (!shell) throw new Error('no app started in this test')
+      return shell
+    },
+    async start(entry?: string) {
+      shell?.stop()
+      shell = await startShell(backend!, entry)
+      return shell
+    },
+  }
 }

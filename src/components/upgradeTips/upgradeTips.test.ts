@@ -1,49 +1,28 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { getCurrentPages, navigateBack } from '@/kit'
 import { device } from '@/platform/sim'
-import { logRequests, navigationsDone, settle, startBackend, startShell, topRoute, until, type Backend, type RequestLog, type Shell } from '@/testing/shellApp'
+import { navigationsDone, settle, topRoute, until, useShellTests } from '@/testing/shellApp'
 import { storeLinks } from './storeLink'
 
 const VEHICLE_TAB = '/pages/home/userCar/userCar'
 const POPUP = 'pages/popup/upgradePopup'
 const NOTES = 'Group riding on the map\nFaster vehicle position\nFixes'
 
-let backend: Backend
-let shell: Shell
-let requests: RequestLog
-
-beforeAll(async () => {
-  backend = await startBackend()
-})
-afterAll(async () => {
-  await backend.close()
-})
-beforeEach(() => {
-  vi.useFakeTimers()
-  localStorage.clear()
-  device.reset()
-  requests = logRequests()
-})
-afterEach(async () => {
-  await until(() => requests.pending() === 0, 'the last answers')
-  shell.stop()
-  vi.restoreAllMocks()
-  vi.useRealTimers()
-})
+const tests = useShellTests()
 
 function publish(versionNo: string, versionDetail = NOTES) {
-  backend.standin.state.db.appVersions = [{ versionNo, versionDetail, releaseTime: '2026-04-01 10:00:00' }]
+  tests.backend.standin.state.db.appVersions = [{ versionNo, versionDetail, releaseTime: '2026-04-01 10:00:00' }]
 }
 
 type Prompt = { check(): Promise<void>; clickCheck(): Promise<boolean> }
 const prompt = () => getCurrentPages()[0].$vm!.$refs.upgradeTips as Prompt
 const popup = () => document.querySelector<HTMLElement>(`.kit-page[data-route="${POPUP}"]`)
-const versionAsked = () => requests.sent.filter((p) => p.endsWith('/queryAppLatestSystemVersion')).length
+const versionAsked = () => tests.requests.sent.filter((p) => p.endsWith('/queryAppLatestSystemVersion')).length
 
 /** Opens the vehicle tab and lets its automatic check finish. */
 async function openVehicleTab() {
-  shell = await startShell(backend, VEHICLE_TAB)
-  await until(() => versionAsked() === 1 && requests.pending() === 0, 'the version check')
+  await tests.start(VEHICLE_TAB)
+  await until(() => versionAsked() === 1 && tests.requests.pending() === 0, 'the version check')
   await navigationsDone()
 }
 
@@ -53,7 +32,7 @@ describe('version prompt', () => {
     await openVehicleTab()
     expect(topRoute()).toBe(POPUP)
     await until(() => !!popup()?.querySelector('.upgrade-popup__notes'), 'the dialog')
-    expect(popup()!.querySelector('.upgrade-popup__header')!.textContent).toBe(`${shell.root.$t('app.versionUpdating')} 1.0.10`)
+    expect(popup()!.querySelector('.upgrade-popup__header')!.textContent).toBe(`${tests.shell.root.$t('app.versionUpdating')} 1.0.10`)
     expect(popup()!.querySelector('.upgrade-popup__notes')!.textContent).toBe(NOTES)
 
     // the back key is refused, "update now" opens the store and leaves the popup in place
@@ -66,7 +45,7 @@ describe('version prompt', () => {
     popup()!.querySelector<HTMLElement>('.upgrade-popup__later')!.click()
     await navigationsDone()
     expect(topRoute()).toBe('pages/home/userCar/userCar')
-    expect(shell.root.globalData.updateLater).toBe(true)
+    expect(tests.shell.root.globalData.updateLater).toBe(true)
 
     // silent for the rest of the run; the rider's own check still opens the popup
     await prompt().check()
@@ -88,19 +67,19 @@ describe('version prompt', () => {
   it.each([
     ['the same version', () => publish('1.0.4')],
     ['an older version', () => publish('1.0.3')],
-    ['no version at all', () => (backend.standin.state.db.appVersions = [])],
+    ['no version at all', () => (tests.backend.standin.state.db.appVersions = [])],
   ])('stays silent for %s, and the rider\'s check says the app is up to date', async (_what, setUp) => {
     setUp()
     await openVehicleTab()
     expect(topRoute()).toBe('pages/home/userCar/userCar')
     await expect(settle(prompt().clickCheck())).resolves.toBe(false)
-    expect(document.querySelector('.van-toast__text')?.textContent).toBe(shell.root.$t('app.isLatestVersionTips'))
+    expect(document.querySelector('.van-toast__text')?.textContent).toBe(tests.shell.root.$t('app.isLatestVersionTips'))
     await navigationsDone()
     expect(topRoute()).toBe('pages/home/userCar/userCar')
   })
 
   it('shows nothing when the version cannot be had', async () => {
-    backend.standin.state.db.appVersions = null as never
+    tests.backend.standin.state.db.appVersions = null as never
     await openVehicleTab()
     expect(topRoute()).toBe('pages/home/userCar/userCar')
     await expect(settle(prompt().check())).rejects.toMatchObject({ code: 300 })

@@ -1,49 +1,29 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, navigateBack, navigateTo } from '@/kit'
-import { device } from '@/platform/sim'
-import { logRequests, navigationsDone, startBackend, startShell, topRoute, until, type Backend, type RequestLog, type Shell } from '@/testing/shellApp'
+import { navigationsDone, topRoute, until, useShellTests } from '@/testing/shellApp'
 import { countDownOf } from './advert'
 
 const ADV = 'pages/popup/Adv'
 const DETAIL = 'pages/popup/AdvDetail'
 const VEHICLE_TAB = 'pages/home/userCar/userCar'
 
-let backend: Backend
-let shell: Shell
-let requests: RequestLog
-
-let seeded: Pick<Backend['standin']['state']['db'], 'dictionary' | 'documents'>
-beforeAll(async () => {
-  backend = await startBackend()
-  const { dictionary, documents } = backend.standin.state.db
-  seeded = structuredClone({ dictionary, documents })
-})
-afterAll(async () => {
-  await backend.close()
-})
+const tests = useShellTests()
+const db = () => tests.backend.standin.state.db
+let seeded: Pick<ReturnType<typeof db>, 'dictionary' | 'documents'> | undefined
 beforeEach(() => {
-  vi.useFakeTimers()
   // each test starts from the seeded advert and setting
-  Object.assign(backend.standin.state.db, structuredClone(seeded))
-  localStorage.clear()
-  device.reset()
-  requests = logRequests()
-})
-afterEach(async () => {
-  await until(() => requests.pending() === 0, 'the last answers')
-  shell.stop()
-  vi.restoreAllMocks()
-  vi.useRealTimers()
+  seeded ??= structuredClone({ dictionary: db().dictionary, documents: db().documents })
+  Object.assign(db(), structuredClone(seeded))
 })
 
-const countDownSetting = (distvalue: string) => (backend.standin.state.db.dictionary = { AD_COUNT_DOWN: [{ distname: 'count-down', distvalue }] })
+const countDownSetting = (distvalue: string) => (db().dictionary = { AD_COUNT_DOWN: [{ distname: 'count-down', distvalue }] })
 const pill = () => document.querySelector(`.kit-page[data-route="${ADV}"] .adv__close`)?.textContent ?? null
 const picture = () => document.querySelector<HTMLElement>(`.kit-page[data-route="${ADV}"] .adv__picture`)
-const closeText = () => shell.root.$t('app.adv.close')
+const closeText = () => tests.shell.root.$t('app.adv.close')
 
 /** Starts on the advert page and waits until the advert is shown (or the page has left). */
 async function startOnAdvert() {
-  shell = await startShell(backend)
+  await tests.start()
   await until(() => pill() !== null || topRoute() !== ADV, 'the advert')
 }
 
@@ -78,8 +58,8 @@ describe('start-up advert', () => {
   })
 
   it.each([
-    ['no setting entry', () => (backend.standin.state.db.dictionary = {})],
-    ['a failed setting request', () => (backend.standin.state.db.dictionary = null as never)],
+    ['no setting entry', () => (db().dictionary = {})],
+    ['a failed setting request', () => (db().dictionary = null as never)],
   ])('counts from 3 s after %s', async (_what, setUp) => {
     setUp()
     await startOnAdvert()
@@ -87,8 +67,8 @@ describe('start-up advert', () => {
   })
 
   it('opens the vehicle tab at once without an advert', async () => {
-    backend.standin.state.db.documents = []
-    shell = await startShell(backend)
+    db().documents = []
+    await tests.start()
     await until(() => topRoute() === VEHICLE_TAB, 'the vehicle tab')
     expect(pill()).toBeNull()
   })
@@ -113,10 +93,10 @@ describe('start-up advert', () => {
     await navigationsDone()
     expect(topRoute()).toBe(DETAIL)
     const detail = document.querySelector(`.kit-page[data-route="${DETAIL}"]`)!
-    expect(detail.querySelector('.kit-navbar__title')!.textContent).toBe(backend.standin.state.db.documents[0].title)
+    expect(detail.querySelector('.kit-navbar__title')!.textContent).toBe(db().documents[0].title)
     // the text itself is drawn by the rich-text component, tested where a real sanitiser runs
     expect(detail.querySelector('.rich-text')).not.toBeNull()
-    expect((getCurrentPages().at(-1)!.$vm as unknown as { html: string }).html).toBe(backend.standin.state.db.documents[0].htmlContent)
+    expect((getCurrentPages().at(-1)!.$vm as unknown as { html: string }).html).toBe(db().documents[0].htmlContent)
     // the advert beneath counts no more
     await vi.advanceTimersByTimeAsync(5000)
     expect(topRoute()).toBe(DETAIL)
