@@ -12,7 +12,7 @@ import { BaseUrl, endpointPath } from '@/utils/BaseUrl'
 import { request } from '@/utils/HttpClient'
 import { settings } from '@/utils/settings'
 import type { GlobalData } from './globalData'
-import { MAP_APPS, gcj02ToBd09, routeLink, type ExternalApp, type MapAppName, type NavDestination } from './mapApps'
+import { MAP_APPS, gcj02ToBd09, routeLink, type ExternalApp, type NavDestination } from './mapApps'
 import { zoomFor, type ZoomResult } from './zoom'
 
 export type { ExternalApp, NavDestination } from './mapApps'
@@ -129,7 +129,9 @@ async function handleNavigation(this: AppServiceHost & { openURL: typeof openURL
 
 /** Opens the route in the map app (on Android in that very package); a failure is shown in a dialog. */
 function openURL(this: AppServiceHost, app: ExternalApp, platform: string, dest: NavDestination, origin: LngLat): void {
-  const url = routeLink(app.name as MapAppName, platform, dest, origin)
+  const mapApp = MAP_APPS.find((known) => known.name === app.name)
+  if (!mapApp) return console.error('no route link for', app.name)
+  const url = routeLink(mapApp.name, platform, dest, origin)
   const opts = platform === 'android' && app.androidName ? { packageName: app.androidName } : undefined
   apps.openURL(url, opts).catch((e: unknown) => void showModal({ content: errorText(e), showCancel: false }))
 }
