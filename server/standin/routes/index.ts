@@ -1,10 +1,12 @@
 // The stand-in's route modules, one per feature area.
 import type { FastifyInstance } from 'fastify'
 import type { Standin } from '../context'
+import { appInfoRoutes } from './appInfo'
 import { coreRoutes } from './core'
+import { documentRoutes } from './documents'
 import { regionRoutes } from './regions'
 import { searchRoutes } from './search'
 
 export type RouteModule = (app: FastifyInstance, s: Standin) => void | Promise<void>
 
-export const routeModules: RouteModule[] = [coreRoutes, regionRoutes, searchRoutes]
+export const routeModules: RouteModule[] = [coreRoutes, appInfoRoutes, documentRoutes, regionRoutes, searchRoutes]
