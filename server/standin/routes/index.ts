@@ -2,7 +2,9 @@
 import type { FastifyInstance } from 'fastify'
 import type { Standin } from '../context'
 import { addressRoutes } from './addresses'
+import { appInfoRoutes } from './appInfo'
 import { coreRoutes } from './core'
+import { documentRoutes } from './documents'
 import { messageRoutes } from './messages'
 import { orderRoutes } from './orders'
 import { profileRoutes } from './profile'
@@ -11,4 +13,4 @@ import { searchRoutes } from './search'
 
 export type RouteModule = (app: FastifyInstance, s: Standin) => void | Promise<void>
 
-export const routeModules: RouteModule[] = [coreRoutes, regionRoutes, searchRoutes, profileRoutes, messageRoutes, orderRoutes, addressRoutes]
+export const routeModules: RouteModule[] = [coreRoutes, appInfoRoutes, documentRoutes, regionRoutes, searchRoutes, profileRoutes, messageRoutes, orderRoutes, addressRoutes]
