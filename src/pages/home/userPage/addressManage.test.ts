@@ -41,7 +41,7 @@ describe('address list', () => {
     addOlder(12)
     await openList()
     expect(marked()).toEqual(['张骑士'])
-    ;(getCurrentPages().at(-1)!.$vm.$refs.paging as { loadMore(): void }).loadMore()
+    ;(getCurrentPages().at(-1)!.$vm!.$refs.paging as { loadMore(): void }).loadMore()
     await until(() => cards().length === 14, 'the second page')
     expect(marked()).toEqual(['张骑士'])
   })

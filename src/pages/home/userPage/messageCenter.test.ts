@@ -12,7 +12,7 @@ beforeEach(() => resetStandin(tests.backend.standin.state))
 
 const rows = () => document.querySelectorAll(`.kit-page[data-route="${CENTRE}"] .message`)
 const asked = () => vi.mocked(http.request).mock.calls.filter(([req]) => req.url.endsWith('/queryMyMsgByPage')).map(([req]) => (req.data as { pageNum: number }).pageNum)
-const paging = () => getCurrentPages().at(-1)!.$vm.$refs.paging as { loadMore(): void; reload(): Promise<void> }
+const paging = () => getCurrentPages().at(-1)!.$vm!.$refs.paging as { loadMore(): void; reload(): Promise<void> }
 
 /** The next list answer, as the test says; everything else goes to the stand-in. */
 function answerOnce(data: unknown) {
