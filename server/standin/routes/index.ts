@@ -1,8 +1,10 @@
 // The stand-in's route modules, one per feature area.
 import type { FastifyInstance } from 'fastify'
 import type { Standin } from '../context'
+import { accountRoutes } from './account'
+import { authRoutes } from './auth'
 import { coreRoutes } from './core'
 
 export type RouteModule = (app: FastifyInstance, s: Standin) => void | Promise<void>
 
-export const routeModules: RouteModule[] = [coreRoutes]
+export const routeModules: RouteModule[] = [coreRoutes, authRoutes, accountRoutes]
