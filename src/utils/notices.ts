@@ -4,7 +4,6 @@
 import { defineComponent } from 'vue'
 import { showToast } from '@/kit'
 import { t } from '@/locale/i18n'
-import { UserUtil } from './HttpClient'
 
 /** What the pages use of their tipDialog. */
 export interface MessageDialog {
@@ -20,24 +19,6 @@ export const noticeMixin = defineComponent({
     /** The message with the confirm button alone; the tag comes back with dialogConfirm. */
     showMessage(content: string, tag?: string): void {
       ;(this.$refs.tipDialog as MessageDialog | undefined)?.openDialog(content, '', t('btn.sure'), tag)
-    },
-  },
-})
-
-/** The tag of the dialog that reports a change which makes the sign-in stale. */
-export const SUCCESS_TAG = 'success'
-const SIGN_OUT_DELAY_MS = 500
-
-/**
- * For the pages whose change ends with signing out: the confirm button of the
- * dialog tagged "success" signs the rider out half a second later. Dismissing the
- * dialog any other way signs nobody out.
- */
-export const signOutOnSuccess = defineComponent({
-  mixins: [noticeMixin],
-  methods: {
-    dialogConfirm(tag?: unknown): void {
-      if (tag === SUCCESS_TAG) setTimeout(() => UserUtil.logout(), SIGN_OUT_DELAY_MS)
     },
   },
 })
