@@ -4,7 +4,9 @@ import type { Standin } from '../context'
 import { accountRoutes } from './account'
 import { authRoutes } from './auth'
 import { coreRoutes } from './core'
+import { regionRoutes } from './regions'
+import { searchRoutes } from './search'
 
 export type RouteModule = (app: FastifyInstance, s: Standin) => void | Promise<void>
 
-export const routeModules: RouteModule[] = [coreRoutes, authRoutes, accountRoutes]
+export const routeModules: RouteModule[] = [coreRoutes, regionRoutes, searchRoutes, authRoutes, accountRoutes]

@@ -1,0 +1,39 @@
+// Finger gestures for the phone-sized chromium, sent as real touch events.
+import type { CDPSession, Page } from 'playwright-core'
+
+export interface Point {
+  x: number
+  y: number
+}
+
+const sessions = new WeakMap<Page, CDPSession>()
+
+async function cdp(page: Page): Promise<CDPSession> {
+  let s = sessions.get(page)
+  if (!s) {
+    s = await page.context().newCDPSession(page)
+    sessions.set(page, s)
+  }
+  return s
+}
+
+/** A slow drag from one point to another (no fling), then the finger lifts. */
+export async function drag(page: Page, from: Point, to: Point, steps = 20, stepMs = 20): Promise<void> {
+  const s = await cdp(page)
+  await s.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] })
+  for (let i = 1; i <= steps; i++) {
+    const x = from.x + ((to.x - from.x) * i) / steps
+    const y = from.y + ((to.y - from.y) * i) / steps
+    await s.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
+    await page.waitForTimeout(stepMs)
+  }
+  await page.waitForTimeout(60)
+  await s.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
+
+/** The centre of an element on the screen. */
+export async function centreOf(page: Page, selector: string): Promise<Point> {
+  const box = await page.locator(selector).first().boundingBox()
+  if (!box) throw new Error(`${selector} is not on the screen`)
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+}

@@ -1,0 +1,184 @@
+import { describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { h } from 'vue'
+import { List, PullRefresh } from 'vant'
+import { settle, textMocks } from '../testing'
+
+const texts = vi.hoisted(() => ({ 'common.pullRfresh': '继续下拉刷新' }) as Record<string, string>)
+vi.mock('@/locale/i18n', async (importOriginal) => ({ ...(await importOriginal<object>()), t: (k: string) => texts[k] ?? k }))
+
+const { default: CPaging } = await import('./c-paging.vue')
+
+const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i }))
+
+function mountPaging(attrs: Record<string, unknown> = {}, slots: Record<string, unknown> = {}) {
+  return mount(CPaging, { attrs, slots: slots as never, global: { mocks: textMocks } })
+}
+
+const queries = (w: ReturnType<typeof mountPaging>) => (w.emitted('query') ?? []).map(([page, size]) => [page, size])
+const lastRows = (w: ReturnType<typeof mountPaging>) => (w.emitted('update:modelValue') ?? []).at(-1)?.[0] as { id: number }[]
+
+describe('c-paging presets', () => {
+  it('asks for page 1 at once with the default preset and the app’s refresher texts', () => {
+    const w = mountPaging()
+    expect(w.emitted('query')).toEqual([[1, 10, 'auto']])
+    const refresher = w.findComponent(PullRefresh)
+    expect(refresher.props('pullingText')).toBe('继续下拉刷新')
+    expect(refresher.props('loosingText')).toBe('common.loosenRefresh')
+    expect(refresher.props('successText')).toBe('common.refreshSuccess')
+  })
+
+  it('keeps the refresher texts of the language it was first loaded in', () => {
+    texts['common.pullRfresh'] = 'Pull to Refresh'
+    expect(mountPaging().findComponent(PullRefresh).props('pullingText')).toBe('继续下拉刷新')
+  })
+
+  it('gives an unknown type only the page’s own settings', async () => {
+    const w = mountPaging({ type: 'other', 'refresher-enabled': false })
+    expect(w.findComponent(PullRefresh).props('pullingText')).toBeUndefined()
+    expect(w.findComponent(PullRefresh).props('disabled')).toBe(true)
+    w.vm.completeByTotal(rows(1, 3), 3)
+    await settle()
+    void w.vm.reload()
+    await settle()
+    // the list's own default clears the rows on reload; the app's presets keep them
+    expect(lastRows(w)).toEqual([])
+  })
+
+  it('loads nothing with auto false until the page reloads', async () => {
+    const w = mountPaging({ auto: false })
+    expect(w.emitted('query')).toBeUndefined()
+    void w.vm.reload()
+    expect(w.emitted('query')).toEqual([[1, 10, 'reload']])
+  })
+})
+
+describe('c-paging query protocol', () => {
+  it('appends pages until the list holds total rows', async () => {
+    const w = mountPaging()
+    w.vm.completeByTotal(rows(1, 10), 25)
+    w.vm.pageReachBottom()
+    w.vm.completeByTotal(rows(11, 10), 25)
+    w.vm.pageReachBottom()
+    w.vm.completeByTotal(rows(21, 5), 25)
+    w.vm.pageReachBottom()
+    await settle()
+    expect(queries(w)).toEqual([
+      [1, 10],
+      [2, 10],
+      [3, 10],
+    ])
+    expect(lastRows(w).map((r) => r.id)).toEqual(rows(1, 25).map((r) => r.id))
+    expect(w.findComponent(List).props('finished')).toBe(true)
+  })
+
+  it('counts heading rows the page added to total', async () => {
+    const w = mountPaging()
+    // 10 server rows plus 2 date titles of 25 + 3 titles in all
+    w.vm.completeByTotal(rows(1, 12), 28)
+    w.vm.pageReachBottom()
+    w.vm.completeByTotal(rows(13, 16), 28)
+    w.vm.pageReachBottom()
+    await settle()
+    expect(queries(w)).toEqual([
+      [1, 10],
+      [2, 10],
+    ])
+  })
+
+  it('ends a failed load and asks for the failed page again, not the next one', async () => {
+    const w = mountPaging()
+    w.vm.completeByTotal(rows(1, 10), 30)
+    w.vm.pageReachBottom()
+    w.vm.complete(false)
+    await settle()
+    const list = w.findComponent(List)
+    expect(list.props('loading')).toBe(false)
+    expect(list.props('error')).toBe(true)
+    w.vm.pageReachBottom()
+    expect(queries(w)).toHaveLength(2)
+    await w.find('.van-list__error-text').trigger('click')
+    expect(queries(w)).toEqual([
+      [1, 10],
+      [2, 10],
+      [2, 10],
+    ])
+    w.vm.completeByTotal(rows(11, 10), 30)
+    await settle()
+    expect(lastRows(w)).toHaveLength(20)
+  })
+
+  it('settles reload when its page 1 completes, and rejects when it fails', async () => {
+    const w = mountPaging()
+    w.vm.complete(true)
+    const ok = w.vm.reload()
+    w.vm.completeByNoMore(rows(1, 2), true)
+    await expect(ok).resolves.toBeUndefined()
+    const failed = w.vm.reload()
+    w.vm.complete(false)
+    await expect(failed).rejects.toBeDefined()
+    // the failed reload keeps the rows it had
+    expect(lastRows(w)).toHaveLength(2)
+  })
+
+  it('ignores a completion that no load asked for', async () => {
+    const w = mountPaging()
+    w.vm.completeByTotal(rows(1, 2), 2)
+    w.vm.completeByTotal(rows(50, 2), 2)
+    await settle()
+    expect(lastRows(w).map((r) => r.id)).toEqual([1, 2])
+  })
+
+  it('ends a short page as the last one with complete, and with no rows with complete(true)', async () => {
+    const w = mountPaging()
+    w.vm.complete(rows(1, 4))
+    await settle()
+    expect(w.findComponent(List).props('finished')).toBe(true)
+    void w.vm.reload()
+    w.vm.complete(true)
+    await settle()
+    expect(lastRows(w)).toEqual([])
+  })
+})
+
+describe('c-paging rows and areas', () => {
+  it('does not take rows bound before creation as loaded; the first load replaces them', async () => {
+    const w = mount(CPaging, { props: { modelValue: rows(90, 3) }, global: { mocks: textMocks } })
+    expect(w.find('.c-paging__empty').exists()).toBe(false)
+    w.vm.completeByTotal(rows(1, 1), 1)
+    await settle()
+    expect(w.emitted('update:modelValue')).toEqual([[[{ id: 1 }]]])
+    expect(w.emitted('input')).toEqual([[[{ id: 1 }]]])
+  })
+
+  it('shows the empty state after a load without rows, the page’s own when it gives one', async () => {
+    const w = mountPaging()
+    expect(w.find('.c-empty').exists()).toBe(false)
+    w.vm.completeByTotal([], 0)
+    await settle()
+    expect(w.find('.c-empty').exists()).toBe(true)
+    const own = mountPaging({}, { empty: () => h('p', { class: 'own' }, '暂无门店') })
+    own.vm.complete(true)
+    await settle()
+    expect(own.find('.own').exists()).toBe(true)
+  })
+
+  it('keeps the page’s content and no empty state or footer in refresher-only mode', async () => {
+    const w = mountPaging({ type: 'refresherOnly' }, { default: () => h('div', { class: 'content' }, '车辆设置') })
+    expect(w.emitted('query')).toEqual([[1, 10, 'auto']])
+    w.vm.complete(true)
+    await settle()
+    expect(w.find('.content').exists()).toBe(true)
+    expect(w.find('.c-empty').exists()).toBe(false)
+    expect(w.findComponent(List).exists()).toBe(false)
+    w.vm.pageReachBottom()
+    expect(w.emitted('query')).toHaveLength(1)
+  })
+
+  it('draws each row through the cell area when one is given', async () => {
+    const w = mountPaging({}, { cell: ({ item }: { item: { id: number } }) => h('i', { class: 'cell' }, String(item.id)) })
+    w.vm.completeByTotal(rows(1, 3), 3)
+    await settle()
+    expect(w.findAll('.cell').map((c) => c.text())).toEqual(['1', '2', '3'])
+  })
+})
