@@ -1,16 +1,7 @@
-// Entry module: assembles the app and mounts it.
-import App from './App.vue'
-import pagesConfig from './pages'
-import { pageLoaders } from './pageLoaders'
-import { createKitApp, startApp } from './kit'
-import PagePlaceholder from './kit/PagePlaceholder.vue'
+// Entry module: assembles the app, then mounts the application object, which runs
+// its launch and show hooks and opens the entry page.
+import { startApp } from './kit'
+import { createOrvaneApp } from './app/assemble'
 
-const app = createKitApp(App, {
-  pages: pagesConfig,
-  loaders: pageLoaders,
-  placeholder: PagePlaceholder,
-  history: true,
-})
-
-void startApp(app, '#app')
+void startApp(createOrvaneApp(), '#app')
 void import('./platform/sim/panel').then((m) => m.mountDevicePanel())

@@ -153,6 +153,8 @@ export interface ActionSheetOptions {
   itemList: string[]
   itemColor?: string
   title?: string
+  /** text of the cancel button (default "取消") */
+  cancelText?: string
 }
 
 export interface NavigationBarColorOptions {

@@ -13,6 +13,7 @@ export const actionSheetState = reactive({
   title: '',
   items: [] as string[],
   itemColor: '',
+  cancelText: '',
   resolve: null as null | ((i: number) => void),
 })
 
@@ -77,6 +78,7 @@ export function showActionSheet(opts: ActionSheetOptions): Promise<{ tapIndex: n
     actionSheetState.title = opts.title ?? ''
     actionSheetState.items = [...opts.itemList]
     actionSheetState.itemColor = opts.itemColor ?? ''
+    actionSheetState.cancelText = opts.cancelText ?? ''
     actionSheetState.visible = true
     actionSheetState.resolve = (i: number) => {
       actionSheetState.visible = false

@@ -14,6 +14,16 @@ export const builtInSettings = {
   dmsKey: 'glyDomatun',
   /** secret of the signed dealer-shop query, shared with the server; never sent */
   signSecret: 'e3b8c1d94f2a4706b5d9e8a1c7f03b62',
+  /** the app's package name in the app stores */
+  appPackageName: 'com.orvane.derer',
+  /** the app's numeric identifier in the app store */
+  appStoreId: '6190337742',
+  /** host of the app store's pages (its app link and its web page) */
+  appStoreHost: 'apps.apple.com',
+  /** host of the web app market that Android phones fall back to */
+  appMarketHost: 'a.app.qq.com',
+  /** the brand's mini program in the chat app */
+  miniProgramId: 'gh_4b9e1f07a2c3',
 }
 
 /** edition switch: "Inland" phone and SMS flows, "Overseas" e-mail flows (build setting ORVANE_APP_MODEL, read by the device layer) */

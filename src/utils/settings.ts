@@ -15,6 +15,11 @@ export interface Settings {
   amapWebServiceKey: string
   dmsKey: string
   signSecret: string
+  appPackageName: string
+  appStoreId: string
+  appStoreHost: string
+  appMarketHost: string
+  miniProgramId: string
 }
 
 const env = (import.meta.env ?? {}) as Record<string, string | undefined>
@@ -38,6 +43,11 @@ const current: Settings = {
   amapWebServiceKey: fromEnv('AMAP_WEB_SERVICE_KEY', builtInSettings.amapWebServiceKey),
   dmsKey: fromEnv('DMS_KEY', builtInSettings.dmsKey),
   signSecret: fromEnv('SIGN_SECRET', builtInSettings.signSecret),
+  appPackageName: fromEnv('APP_PACKAGE_NAME', builtInSettings.appPackageName),
+  appStoreId: fromEnv('APP_STORE_ID', builtInSettings.appStoreId),
+  appStoreHost: fromEnv('APP_STORE_HOST', builtInSettings.appStoreHost),
+  appMarketHost: fromEnv('APP_MARKET_HOST', builtInSettings.appMarketHost),
+  miniProgramId: fromEnv('MINI_PROGRAM_ID', builtInSettings.miniProgramId),
 }
 
 /** The settings in force. Read them at use, not at import, so a test's change applies. */
