@@ -100,6 +100,25 @@ describe('signing in', () => {
     await signInPage().getByRole('button', { name: 'Log in now' }).tap()
     await waitForPage(page, VEHICLE_TAB)
   })
+  it('signs in another rider over a session still stored, ending with the new rider', async () => {
+    const { page, baseURL } = phone
+    const number = freshPhone()
+    await openRoute(page, baseURL, SIGN_IN)
+    await signInPage().getByPlaceholder('Please enter your phone number').fill(number)
+    const sent = Date.now()
+    await signInPage().getByRole('button', { name: 'Send verification code' }).tap()
+    await signInPage().getByPlaceholder('Please enter the verification code').fill(await codeSentTo(baseURL, number, 'SMS_REGANDLOGIN', sent))
+    await signInPage().getByRole('checkbox').check()
+    await signInPage().getByRole('button', { name: 'Log in now' }).tap()
+    await waitForPage(page, FIRST_PASSWORD)
+
+    // back on the sign-in page with the first rider still stored
+    await page.goBack()
+    await waitForPage(page, SIGN_IN)
+    await signInByPassword(page, '13800138000', 'Orvane2026')
+    await waitForPage(page, VEHICLE_TAB)
+    expect(await storedUser(page)).toMatchObject({ userId: 10001, telephone: '13800138000' })
+  })
 })
 
 describe('the sign-in form', () => {
