@@ -8,7 +8,7 @@ import type { RouteModule } from '../../server/standin/routes'
 import { createUser, publicUser } from '../../server/standin/accounts'
 import { latestEntry } from '../../server/standin/outbox'
 import { UserUtil } from '@/utils/HttpClient'
-import type { Backend } from './shellApp'
+import type { Backend, RequestLog } from './shellApp'
 import { navigationsDone, topRoute, until } from './shellApp'
 
 interface Scripted {
@@ -71,6 +71,30 @@ export async function waitForRoute(route: string, maxSteps = 500): Promise<void>
   throw new Error(`timed out waiting for ${route}; on top: ${topRoute()}`)
 }
 
+/** A rider of the stand-in with a password, not signed in. */
+export function riderWithPassword(backend: Backend, telephone: string): number {
+  const user = createUser(backend.standin.state, { telephone })
+  user.pwdState = 1
+  return user.userId
+}
+
+// captured when the module loads, before a test fakes the timers
+const realSetTimeout = globalThis.setTimeout
+
+/**
+ * Waits until no request is under way, in real time as well as on the fake
+ * timers: the stand-in's password hashing takes real time, the client's transport
+ * runs on the timers.
+ */
+export async function answersArrived(requests: RequestLog, maxSteps = 1000): Promise<void> {
+  for (let i = 0; requests.pending() > 0; i++) {
+    if (i >= maxSteps) throw new Error('timed out waiting for the answers')
+    await new Promise((resolve) => realSetTimeout(resolve, 5))
+    await vi.advanceTimersByTimeAsync(10)
+  }
+  await vi.advanceTimersByTimeAsync(0)
+}
+
 let numbers = 0
 /** A phone number no other test of the run uses. */
 export const freshPhone = (): string => `137${String(Date.now() % 1e5).padStart(5, '0')}${String(numbers++ % 1000).padStart(3, '0')}`
@@ -87,6 +111,13 @@ const isShown = (el: Element | null): el is HTMLElement => !!el && (el as HTMLEl
 export function onPage(route: string, selector: string): HTMLElement | null {
   const pages = document.querySelectorAll(`.kit-page[data-route="${route}"]`)
   return pages[pages.length - 1]?.querySelector<HTMLElement>(selector) ?? null
+}
+
+/** The top page's button with this text. */
+export function buttonOf(route: string, text: string): HTMLElement | null {
+  const pages = document.querySelectorAll(`.kit-page[data-route="${route}"]`)
+  const buttons = pages[pages.length - 1]?.querySelectorAll<HTMLElement>('button') ?? []
+  return [...buttons].find((b) => b.textContent?.trim() === text) ?? null
 }
 
 /** The message of the page dialog on show, or null. */

@@ -4,7 +4,7 @@ import { device } from '@/platform/sim'
 import { BaseUrl } from '@/utils/BaseUrl'
 import { UserUtil } from '@/utils/HttpClient'
 import { navigationsDone, topRoute, until, useShellTests } from '@/testing/shellApp'
-import { confirmDialog, dialogMessage, fill, freshPhone, onPage, scriptedAnswers, tap, toastTexts, waitForRoute } from '@/testing/accountPages'
+import { buttonOf, confirmDialog, dialogMessage, fill, freshPhone, onPage, scriptedAnswers, tap, toastTexts, waitForRoute } from '@/testing/accountPages'
 
 const SIGN_IN = 'pages/login/enterLogin'
 const scripted = scriptedAnswers()
@@ -12,7 +12,7 @@ const tests = useShellTests([scripted.routes])
 
 const $ = (selector: string) => onPage(SIGN_IN, selector)
 const providers = () => [...document.querySelectorAll(`.kit-page[data-route="${SIGN_IN}"] .enter-login__provider`)].map((b) => b.getAttribute('aria-label'))
-const buttonNamed = (text: string) => [...document.querySelectorAll<HTMLElement>(`.kit-page[data-route="${SIGN_IN}"] button`)].find((b) => b.textContent?.trim() === text) ?? null
+const buttonNamed = (text: string) => buttonOf(SIGN_IN, text)
 
 async function openSignIn() {
   scripted.reset()
