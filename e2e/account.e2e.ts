@@ -1,8 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openPhone, type Phone } from './phone'
 import {
-  codeSentTo,
   confirmDialog,
   dialogText,
   freshEmail,
@@ -10,45 +8,33 @@ import {
   onTop,
   openRoute,
   registerRider,
+  ROUTES,
+  sendAndTypeCode,
   signInByPassword,
   storedUser,
   toastShows,
+  usePhone,
   waitForPage,
 } from './signinSteps'
 
-const SIGN_IN = 'pages/login/enterLogin'
-const FIRST_PASSWORD = 'pages/baseInfo/firstSetPwd/firstSetPwd'
-const VEHICLE_TAB = 'pages/home/userCar/userCar'
-const SECURITY = 'pages/baseInfo/accountSecurity/accountSecurity'
-const PHONE_CHANGE = 'pages/baseInfo/setUserAccountName/setUserPhone'
-const EMAIL_CHANGE = 'pages/baseInfo/setUserAccountName/setUserEmail'
-const CLOSING = 'pages/baseInfo/cancelAccount/cancelAccount'
-const CLOSING_CONFIRM = 'pages/baseInfo/cancelAccount/confirmCancellation'
-
-let phone: Phone
-beforeEach(async () => {
-  phone = await openPhone({ locale: 'en-US' })
-})
-afterEach(async () => {
-  await phone.close()
-})
+const phone = usePhone()
 
 /** A fresh rider, signed in by password, on the account security page. */
 async function onAccountSecurity(page: Page, baseURL: string): Promise<string> {
   const number = freshPhone()
   await registerRider(baseURL, number, 'Ride2026')
-  await openRoute(page, baseURL, SIGN_IN)
+  await openRoute(page, baseURL, ROUTES.signIn)
   await signInByPassword(page, number, 'Ride2026')
-  await waitForPage(page, VEHICLE_TAB)
-  await openRoute(page, baseURL, SECURITY)
+  await waitForPage(page, ROUTES.vehicleTab)
+  await openRoute(page, baseURL, ROUTES.security)
   return number
 }
 
-const switchOf = (page: Page, row: string) => onTop(page, SECURITY).locator(`.formInfoItem-${row} .van-switch`)
+const switchOf = (page: Page, row: string) => onTop(page, ROUTES.security).locator(`.formInfoItem-${row} .van-switch`)
 
 describe('account security', () => {
   it('binds and unbinds Apple ID, and the bound Apple ID signs the rider in', async () => {
-    const { page, baseURL } = phone
+    const { page, baseURL } = phone()
     await page.goto(`${baseURL}/?devpanel=0`)
     await page.evaluate((id) => window.__device!.set({ platform: 'ios', appleOpenId: id }), `apple-${Date.now()}-${Math.random()}`)
     // the platform is read at start
@@ -60,41 +46,39 @@ describe('account security', () => {
     await apple.tap()
     await toastShows(page, 'Bound')
     // a new page asks the server again
-    await openRoute(page, baseURL, SECURITY)
+    await openRoute(page, baseURL, ROUTES.security)
     await expect.poll(() => switchOf(page, 'apple').getAttribute('aria-checked')).toBe('true')
 
-    await onTop(page, SECURITY).getByRole('button', { name: 'Log out' }).tap()
-    await waitForPage(page, SIGN_IN)
-    await onTop(page, SIGN_IN).getByRole('checkbox').check()
-    await onTop(page, SIGN_IN).getByRole('button', { name: 'apple' }).tap()
-    await waitForPage(page, VEHICLE_TAB)
+    await onTop(page, ROUTES.security).getByRole('button', { name: 'Log out' }).tap()
+    await waitForPage(page, ROUTES.signIn)
+    await onTop(page, ROUTES.signIn).getByRole('checkbox').check()
+    await onTop(page, ROUTES.signIn).getByRole('button', { name: 'apple' }).tap()
+    await waitForPage(page, ROUTES.vehicleTab)
     expect(await storedUser(page)).toMatchObject({ telephone: number })
 
-    await openRoute(page, baseURL, SECURITY)
+    await openRoute(page, baseURL, ROUTES.security)
     await expect.poll(() => switchOf(page, 'apple').getAttribute('aria-checked')).toBe('true')
     await switchOf(page, 'apple').tap()
     await toastShows(page, 'Unbound')
-    await openRoute(page, baseURL, SECURITY)
+    await openRoute(page, baseURL, ROUTES.security)
     await expect.poll(() => switchOf(page, 'apple').getAttribute('aria-checked')).toBe('false')
   })
 
   it('changes the phone number after refusing one that is taken, and signs the rider out', async () => {
-    const { page, baseURL } = phone
+    const { page, baseURL } = phone()
     const taken = freshPhone()
     await registerRider(baseURL, taken, 'Other2026')
     // the second code waits for the first one's count-down
     await page.clock.install()
     const number = await onAccountSecurity(page, baseURL)
-    await onTop(page, SECURITY).getByText('Change phone number').tap()
-    await waitForPage(page, PHONE_CHANGE)
-    const change = onTop(page, PHONE_CHANGE)
+    await onTop(page, ROUTES.security).getByText('Change phone number').tap()
+    await waitForPage(page, ROUTES.phoneChange)
+    const change = onTop(page, ROUTES.phoneChange)
     expect(await change.textContent()).toContain(`Current phone number${number}`)
 
     const send = async (to: string) => {
       await change.getByPlaceholder('Please enter your phone number').fill(to)
-      const since = Date.now()
-      await change.locator('.code-field__send').tap()
-      await change.getByPlaceholder('Please enter the verification code').fill(await codeSentTo(baseURL, to, 'SMS_UPDATE_PHONE', since))
+      await sendAndTypeCode(change, baseURL, to, 'SMS_UPDATE_PHONE')
       await change.getByRole('button', { name: 'Confirm modifications' }).tap()
     }
     await send(taken)
@@ -106,24 +90,22 @@ describe('account security', () => {
     await send(moved)
     expect(await dialogText(page)).toBe('Successfully modified phone number, please log in again')
     await confirmDialog(page)
-    await waitForPage(page, SIGN_IN)
+    await waitForPage(page, ROUTES.signIn)
     expect(await storedUser(page)).toBeNull()
 
     await signInByPassword(page, moved, 'Ride2026')
-    await waitForPage(page, VEHICLE_TAB)
+    await waitForPage(page, ROUTES.vehicleTab)
   })
 
   it('closes the account with the code sent to the new number after a change, and its sign-in then fails', async () => {
-    const { page, baseURL } = phone
+    const { page, baseURL } = phone()
     await onAccountSecurity(page, baseURL)
-    await onTop(page, SECURITY).getByText('Change phone number').tap()
-    await waitForPage(page, PHONE_CHANGE)
-    const change = onTop(page, PHONE_CHANGE)
+    await onTop(page, ROUTES.security).getByText('Change phone number').tap()
+    await waitForPage(page, ROUTES.phoneChange)
+    const change = onTop(page, ROUTES.phoneChange)
     const moved = freshPhone()
     await change.getByPlaceholder('Please enter your phone number').fill(moved)
-    const since = Date.now()
-    await change.locator('.code-field__send').tap()
-    await change.getByPlaceholder('Please enter the verification code').fill(await codeSentTo(baseURL, moved, 'SMS_UPDATE_PHONE', since))
+    await sendAndTypeCode(change, baseURL, moved, 'SMS_UPDATE_PHONE')
     await change.getByRole('button', { name: 'Confirm modifications' }).tap()
     expect(await dialogText(page)).toBe('Successfully modified phone number, please log in again')
     // dismissed beside the dialog: still signed in, with the new number
@@ -132,17 +114,15 @@ describe('account security', () => {
     expect(await storedUser(page)).toMatchObject({ telephone: moved })
 
     await page.evaluate(() => window.__kit!.navigateBack())
-    await waitForPage(page, SECURITY)
-    await onTop(page, SECURITY).getByRole('button', { name: 'Cancel the account' }).tap()
-    await waitForPage(page, CLOSING)
-    await onTop(page, CLOSING).getByRole('button', { name: 'Cancel the account' }).tap()
-    await waitForPage(page, CLOSING_CONFIRM)
-    const confirm = onTop(page, CLOSING_CONFIRM)
+    await waitForPage(page, ROUTES.security)
+    await onTop(page, ROUTES.security).getByRole('button', { name: 'Cancel the account' }).tap()
+    await waitForPage(page, ROUTES.closing)
+    await onTop(page, ROUTES.closing).getByRole('button', { name: 'Cancel the account' }).tap()
+    await waitForPage(page, ROUTES.closingConfirm)
+    const confirm = onTop(page, ROUTES.closingConfirm)
     expect(await confirm.locator('.confirm-cancellation__account').textContent()).toBe(moved)
 
-    const sent = Date.now()
-    await confirm.locator('.code-field__send').tap()
-    const code = await codeSentTo(baseURL, moved, 'SMS_USER_SIGN_OUT', sent)
+    const code = await sendAndTypeCode(confirm, baseURL, moved, 'SMS_USER_SIGN_OUT')
     await confirm.getByPlaceholder('Please enter the verification code').fill(code === '000000' ? '111111' : '000000')
     await confirm.getByRole('button', { name: 'Confirm Cancellation' }).tap()
     expect(await dialogText(page)).toBe('The verification code fails. Procedure')
@@ -152,7 +132,7 @@ describe('account security', () => {
     await confirm.getByRole('button', { name: 'Confirm Cancellation' }).tap()
     expect(await dialogText(page)).toBe('Your account has been closed')
     await confirmDialog(page)
-    await waitForPage(page, SIGN_IN)
+    await waitForPage(page, ROUTES.signIn)
 
     await signInByPassword(page, moved, 'Ride2026')
     await toastShows(page, 'Wrong account or password')
@@ -161,43 +141,39 @@ describe('account security', () => {
 
 describe('the Overseas edition', () => {
   it('signs up by e-mail code, changes the e-mail address and offers no social accounts', async () => {
-    const { page, baseURL } = phone
+    const { page, baseURL } = phone()
     await page.goto(`${baseURL}/?devpanel=0`)
     await page.evaluate(() => window.__device!.set({ edition: 'Overseas' }))
     // the edition is read at start
     await page.reload()
-    await openRoute(page, baseURL, SIGN_IN)
-    const signIn = onTop(page, SIGN_IN)
+    await openRoute(page, baseURL, ROUTES.signIn)
+    const signIn = onTop(page, ROUTES.signIn)
     expect(await signIn.locator('.enter-login__others').count()).toBe(0)
 
     const email = freshEmail()
     await signIn.getByPlaceholder('Please enter your mailbox').fill(email)
-    let since = Date.now()
-    await signIn.getByRole('button', { name: 'Send verification code' }).tap()
-    await signIn.getByPlaceholder('Please enter the verification code').fill(await codeSentTo(baseURL, email, 'EMAIL_REGANDLOGIN', since))
+    await sendAndTypeCode(signIn, baseURL, email, 'EMAIL_REGANDLOGIN')
     await signIn.getByRole('checkbox').check()
     await signIn.getByRole('button', { name: 'Log in now' }).tap()
-    await waitForPage(page, FIRST_PASSWORD)
-    await onTop(page, FIRST_PASSWORD).getByRole('button', { name: 'Skip' }).tap()
-    await waitForPage(page, VEHICLE_TAB)
+    await waitForPage(page, ROUTES.firstPassword)
+    await onTop(page, ROUTES.firstPassword).getByRole('button', { name: 'Skip' }).tap()
+    await waitForPage(page, ROUTES.vehicleTab)
     expect(await storedUser(page)).toMatchObject({ email, pwdState: 0 })
 
-    await openRoute(page, baseURL, SECURITY)
-    const security = onTop(page, SECURITY)
+    await openRoute(page, baseURL, ROUTES.security)
+    const security = onTop(page, ROUTES.security)
     await security.getByText('Modify mailbox').waitFor()
     expect(await security.getByText('Change phone number').count()).toBe(0)
     expect(await security.locator('.van-switch').count()).toBe(0)
     expect(await security.textContent()).toContain('Third party account')
 
     await security.getByText('Modify mailbox').tap()
-    await waitForPage(page, EMAIL_CHANGE)
-    const change = onTop(page, EMAIL_CHANGE)
+    await waitForPage(page, ROUTES.emailChange)
+    const change = onTop(page, ROUTES.emailChange)
     expect(await change.textContent()).toContain(`Current mailbox：${email}`)
     const moved = freshEmail()
     await change.getByPlaceholder('Please enter your mailbox').fill(moved)
-    since = Date.now()
-    await change.locator('.code-field__send').tap()
-    await change.getByPlaceholder('Please enter the verification code').fill(await codeSentTo(baseURL, moved, 'EMAIL_UPDATE', since))
+    await sendAndTypeCode(change, baseURL, moved, 'EMAIL_UPDATE')
     await change.getByRole('button', { name: 'Confirm modifications' }).tap()
     expect(await dialogText(page)).toBe('The mailbox was modified successfully, please log in again')
     expect(await storedUser(page)).toMatchObject({ email: moved })

@@ -1,8 +1,34 @@
 // Steps of the sign-in and account browser tests: opening a route, reading the
 // one-time code the stand-in "sent", the page's dialog and toasts, and riders set
 // up straight through the back-end when a test is about something else.
-import { expect } from 'vitest'
-import type { Page } from 'playwright-core'
+import { afterEach, beforeEach, expect } from 'vitest'
+import type { Locator, Page } from 'playwright-core'
+import { openPhone, type Phone } from './phone'
+
+export const ROUTES = {
+  signIn: 'pages/login/enterLogin',
+  binding: 'pages/login/thirdPartyLogin',
+  firstPassword: 'pages/baseInfo/firstSetPwd/firstSetPwd',
+  forgotPassword: 'pages/baseInfo/forgotPassword/forgotPassword',
+  vehicleTab: 'pages/home/userCar/userCar',
+  security: 'pages/baseInfo/accountSecurity/accountSecurity',
+  phoneChange: 'pages/baseInfo/setUserAccountName/setUserPhone',
+  emailChange: 'pages/baseInfo/setUserAccountName/setUserEmail',
+  closing: 'pages/baseInfo/cancelAccount/cancelAccount',
+  closingConfirm: 'pages/baseInfo/cancelAccount/confirmCancellation',
+} as const
+
+/** A fresh phone-sized browser in English for each test of the file. */
+export function usePhone(): () => Phone {
+  let phone: Phone | undefined
+  beforeEach(async () => {
+    phone = await openPhone({ locale: 'en-US' })
+  })
+  afterEach(async () => {
+    await phone?.close()
+  })
+  return () => phone!
+}
 
 /** A number nobody else uses in this run (the test files run side by side). */
 export function freshPhone(): string {
@@ -31,6 +57,18 @@ export async function codeSentTo(baseURL: string, to: string, template: string, 
     }, { timeout: 10_000 })
     .toBe(true)
   return found!.code
+}
+
+/**
+ * Taps the page's send-code button and types the code that reached the number or
+ * address into its code field; the code as it was sent.
+ */
+export async function sendAndTypeCode(scope: Locator, baseURL: string, to: string, template: string): Promise<string> {
+  const since = Date.now()
+  await scope.locator('.code-field__send').tap()
+  const code = await codeSentTo(baseURL, to, template, since)
+  await scope.locator('.code-field input').fill(code)
+  return code
 }
 
 /** Opens the app at a route, with the developer panel left out. */
