@@ -7,11 +7,12 @@ import { textMocks } from './testing'
 vi.mock('@/locale/i18n', async (importOriginal) => ({ ...(await importOriginal<object>()), t: (k: string) => k }))
 
 describe('installGlobalComponents', () => {
-  it('lets any view place the five widgets by their kebab-case tags', () => {
+  it('lets any view place the five widgets by their kebab-case tags', async () => {
     const View = defineComponent({
       template: '<div><c-navbar title="t" /><location-text /><city-picker /><c-paging /><c-paging-swiper /></div>',
     })
     const w = mount(View, { global: { plugins: [installGlobalComponents], mocks: textMocks } })
-    expect(['.c-navbar', '.location-text', '.cityPicker', '.c-paging', '.c-paging-swiper'].every((c) => w.find(c).exists())).toBe(true)
+    // the tabbed list and the region picker arrive on first use
+    await vi.waitFor(() => expect(['.c-navbar', '.location-text', '.cityPicker', '.c-paging', '.c-paging-swiper'].filter((c) => !w.find(c).exists())).toEqual([]))
   })
 })

@@ -1,20 +1,17 @@
-// The shared widgets. Five of them are registered for every page; the others are
-// declared by the pages that use them.
-import type { App } from 'vue'
+// The five widgets every page can place by tag. The others are imported by the
+// pages that use them, so their code and styles load with those pages. The tabbed
+// list and the region picker are rarer and heavier: they load on first use.
+import { defineAsyncComponent, type App } from 'vue'
 import LocationText from './location-text/location-text.vue'
 import CPaging from './c-paging/c-paging.vue'
-import CPagingSwiper from './c-paging-swiper/c-paging-swiper.vue'
 import CNavbar from './c-navbar/c-navbar.vue'
-import CityPicker from './cityPicker/cityPicker.vue'
+import type CPagingSwiperType from './c-paging-swiper/c-paging-swiper.vue'
+import type CityPickerType from './cityPicker/cityPicker.vue'
 
-export { default as tipDialog } from './tipDialog/tipDialog.vue'
-export { default as formInfo } from './formInfo/formInfo.vue'
-export { default as cImage } from './c-image/c-image.vue'
-export { default as cEmpty } from './c-empty/c-empty.vue'
-export { default as qelvoCropper } from './qelvo-cropper/qelvo-cropper.vue'
-export { default as searchPage } from './searchPage/searchPage.vue'
-export { LocationText, CPaging, CPagingSwiper, CNavbar, CityPicker }
 export type { FormInfoItem, PickerData, RegionItem } from './types'
+
+const CPagingSwiper = defineAsyncComponent(() => import('./c-paging-swiper/c-paging-swiper.vue'))
+const CityPicker = defineAsyncComponent(() => import('./cityPicker/cityPicker.vue'))
 
 /** Views reach them as location-text, c-paging, c-paging-swiper, c-navbar and city-picker. */
 export function installGlobalComponents(app: App): void {
@@ -29,8 +26,8 @@ declare module 'vue' {
   interface GlobalComponents {
     LocationText: typeof LocationText
     CPaging: typeof CPaging
-    CPagingSwiper: typeof CPagingSwiper
+    CPagingSwiper: typeof CPagingSwiperType
     CNavbar: typeof CNavbar
-    CityPicker: typeof CityPicker
+    CityPicker: typeof CityPickerType
   }
 }
