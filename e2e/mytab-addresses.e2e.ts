@@ -25,7 +25,6 @@ const cards = () => list().locator('.address')
 const card = (receiver: string) => cards().filter({ hasText: receiver })
 const receivers = () => list().locator('.address__who').allInnerTexts()
 const isMarked = (receiver: string) => card(receiver).locator('.van-checkbox__icon--checked').count().then((n) => n === 1)
-const toast = () => ui.page.locator('.kit-toast').innerText()
 
 /** Chooses province, city and district in the region picker's cascade. */
 async function pickRegion(...names: string[]) {
@@ -63,7 +62,7 @@ describe('delivery addresses', () => {
     await pickRegion('广东省', '深圳市', '南山区')
     await expect.poll(() => form().locator('.cityPicker-text').innerText()).toBe('广东省-深圳市-南山区')
     await form().locator('.address-form__save').tap()
-    await expect.poll(toast).toBe('保存成功')
+    await ui.toast('保存成功')
     await form().waitFor({ state: 'detached' })
     await expect.poll(receivers).toEqual(['王五 13700001111', '李师傅 13912345678', '张骑士 13800138000'])
     await expect.poll(() => card('王五').locator('.cityPicker-text').innerText()).toBe('广东省-深圳市-南山区科技园南区1号')
@@ -89,7 +88,7 @@ describe('delivery addresses', () => {
     // deleted after the confirmation
     await card('李师傅').locator('.address__delete').tap()
     await ui.page.locator('.kit-modal .van-dialog__confirm').tap()
-    await expect.poll(toast).toBe('删除成功')
+    await ui.toast('删除成功')
     await expect.poll(receivers).toEqual(['王五 13700001111', '张骑士 13800138000'])
 
     // all of it is the server's state
@@ -110,13 +109,13 @@ describe('delivery addresses', () => {
       if (r.url().endsWith('/userAddressManage/save')) saves.push(r.url())
     })
     await form().locator('.address-form__save').tap()
-    await expect.poll(toast).toBe('请输入手机号码')
+    await ui.toast('请输入手机号码')
     expect(saves).toEqual([])
 
     await ui.page.route('**/openApi/userAddressManage/save', (route) => route.fulfill({ json: { code: 500, message: '收货地址最多保存20个' } }))
     await form().locator('input[name="userPhone"]').fill('13700001111')
     await form().locator('.address-form__save').tap()
-    await expect.poll(toast).toBe('收货地址最多保存20个')
+    await ui.toast('收货地址最多保存20个')
     // the form stays, with what was typed
     expect(await form().isVisible()).toBe(true)
     expect(await form().locator('input[name="userName"]').inputValue()).toBe('王五')

@@ -65,7 +65,7 @@ describe('message centre', () => {
     const rows = ui.pageOf(CENTRE).locator('.message')
     await expect.poll(() => rows.count()).toBe(10)
     await ui.pageOf(CENTRE).locator('.c-paging__scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    await expect.poll(() => page.locator('.kit-toast').innerText()).toBe('请求失败!')
+    await ui.toast('请求失败!')
     expect(await rows.count()).toBe(10)
   })
 })

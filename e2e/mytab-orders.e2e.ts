@@ -26,7 +26,6 @@ const order = (sku: string) => ui.pageOf(ORDERS).locator('.order').filter({ hasT
 const status = (sku: string) => order(sku).locator('.order__status')
 const colour = (sku: string) => status(sku).evaluate((el) => getComputedStyle(el).color)
 const sheet = () => ui.page.locator('.payment')
-const toast = () => ui.page.locator('.kit-toast').innerText()
 const setPayment = (provider: 'wxpay' | 'alipay', outcome: 'success' | 'cancel') =>
   ui.page.evaluate(([p, o]) => window.__device!.set({ payment: { [p]: o } }), [provider, outcome] as const)
 
@@ -48,7 +47,7 @@ async function payWithOneCancel(sku: string, price: string, provider: 'wxpay' | 
   await order(sku).locator('.order__pay').tap()
   await setPayment(provider, 'success')
   await sheet().locator('.payment__pay').tap()
-  await expect.poll(toast).toBe('支付成功')
+  await ui.toast('支付成功')
   await sheet().waitFor({ state: 'hidden' })
   await expect.poll(() => status(sku).innerText()).toBe('已付款')
   expect(await colour(sku)).toBe(TEAL)
@@ -83,7 +82,7 @@ describe('orders', () => {
     await expect.poll(() => ui.pageOf(ORDERS).locator('.order').count()).toBe(7)
     await order('冰川白 · 旗舰版').locator('.order__delete').tap()
     await ui.page.locator('.kit-modal .van-dialog__confirm').tap()
-    await expect.poll(toast).toBe('删除成功')
+    await ui.toast('删除成功')
     await expect.poll(() => ui.pageOf(ORDERS).locator('.order').count()).toBe(6)
     await ui.page.reload()
     await expect.poll(() => ui.pageOf(ORDERS).locator('.order').count()).toBe(6)

@@ -85,7 +85,7 @@ describe('profile', () => {
     expect(Math.round(box!.width)).toBe(Math.round(box!.height))
     await page.locator('.qelvo-cropper__button--main').tap()
     await page.locator('.qelvo-cropper').waitFor({ state: 'detached' })
-    await expect.poll(() => page.locator('.kit-toast').innerText()).toBe('头像上传成功')
+    await ui.toast('头像上传成功')
     expect(uploads).toEqual([expect.stringContaining('multipart/form-data')])
 
     // the new picture comes from its saved copy, square as it was cropped

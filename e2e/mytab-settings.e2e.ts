@@ -97,7 +97,7 @@ describe('system settings', () => {
     const before = parseFloat(await cacheText())
     expect(before).toBeGreaterThan(2)
     await settingsRow('cache').tap()
-    await expect.poll(() => page.locator('.kit-toast').innerText()).toBe('缓存已清除')
+    await ui.toast('缓存已清除')
     await expect.poll(async () => parseFloat(await cacheText())).toBeLessThan(before)
     expect(await savedFiles()).toBe(0)
     expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('orvane:')))).toEqual(['orvane:user'])

@@ -1,7 +1,7 @@
-// What the My-tab browser tests share: the routes, a page's locator and the sheets
-// of the shared dialog worked by touch.
-import type { Locator } from 'playwright-core'
+// What the My-tab browser tests share: the routes, the pages and toasts (as the
+// sign-in tests see them) and the sheets of the shared dialog worked by touch.
 import type { Phone } from './phone'
+import { onTop, openRoute, toastShows } from './signinSteps'
 import { centreOf, drag } from './touch'
 
 export const MY_TAB = 'pages/home/userPage/userPage'
@@ -14,13 +14,9 @@ const WHEEL_ROW = 44
 
 export function mytabPages(phone: Phone) {
   const page = phone.page
-  const pageOf = (route: string): Locator => page.locator(`.kit-page[data-route="${route}"]`)
-
-  /** Opens the app at a route and waits for that page. */
-  async function openAt(route: string) {
-    await page.goto(`${phone.baseURL}/#/${route}`)
-    await pageOf(route).waitFor({ state: 'visible' })
-  }
+  const pageOf = (route: string) => onTop(page, route)
+  const openAt = (route: string) => openRoute(page, phone.baseURL, route)
+  const toast = (text: string) => toastShows(page, text)
 
   /** Waits until the shared dialog's sheet has slid in: a wheel turned while it moves would slide with it. */
   async function sheetOpened() {
@@ -37,5 +33,5 @@ export function mytabPages(phone: Phone) {
 
   const selected = (column: number) => page.locator('.tipDialog-sheet .van-picker-column').nth(column).locator('.van-picker-column__item--selected').innerText()
 
-  return { page, pageOf, openAt, sheetOpened, turnWheel, selected }
+  return { page, pageOf, openAt, toast, sheetOpened, turnWheel, selected }
 }

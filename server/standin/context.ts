@@ -97,6 +97,12 @@ export function endSessionsOf(s: Standin, userId: number): void {
   for (const [sid, uid] of s.sessions) if (uid === userId) s.sessions.delete(sid)
 }
 
+/** Ends the user's sessions on other phones, keeping the one of this request (changed credentials). */
+export function endOtherSessionsOf(s: Standin, req: FastifyRequest, userId: number): void {
+  const current = cookieValue(req, SESSION_COOKIE)
+  for (const [sid, uid] of s.sessions) if (uid === userId && sid !== current) s.sessions.delete(sid)
+}
+
 export function endSession(s: Standin, req: FastifyRequest): void {
   const sid = cookieValue(req, SESSION_COOKIE)
   if (sid) s.sessions.delete(sid)

@@ -47,8 +47,3 @@ export function pageOf<T>(items: T[], fields: Fields): ListPage<T> {
   const pageSize = Math.min(positiveInt(fields.pageSize, 10), MAX_PAGE_SIZE)
   return { list: items.slice((pageNum - 1) * pageSize, pageNum * pageSize), total: items.length, pageNum, pageSize }
 }
-
-/** The answer's text in the language the app asked for (its Locale header). */
-export function says(req: FastifyRequest, zh: string, en: string): string {
-  return String(req.headers.locale ?? '').startsWith('en') ? en : zh
-}

@@ -343,6 +343,21 @@ describe('appLogin', () => {
     await expect(appLogin(BaseUrl.wxLogin, { code: 'wx' }, 'POST')).rejects.toEqual({ code: 200, data: {}, serverDate: expect.any(String) })
   })
 
+  it('signs in the new rider over a stored session, sending none of it', async () => {
+    signedIn('old-session')
+    backend.answer(() => ({ headers: { 'Set-Cookie': 'SHIRO_SESSION_ID=new-session; Path=/' }, body: { code: 200, data: { user: { ...demoUser, userId: 2 } } } }))
+    await appLogin(BaseUrl.pwdLogin, { username: 'b', password: 'c' }, 'POST')
+    expect(backend.seen[0].headers.cookie).toBe('')
+    expect(UserUtil.get()).toMatchObject({ userId: 2, SHIRO_SESSION_ID: 'new-session' })
+  })
+
+  it('keeps the stored rider when the sign-in brings nobody', async () => {
+    signedIn('old-session')
+    backend.answer(() => ({ headers: { 'Set-Cookie': 'SHIRO_SESSION_ID=other; Path=/' }, body: { code: 200, data: { openId: 'o1' } } }))
+    await expect(appLogin(BaseUrl.wxLogin, { code: 'wx' }, 'POST')).rejects.toMatchObject({ data: { openId: 'o1' } })
+    expect(UserUtil.get()).toMatchObject({ userId: 10001, SHIRO_SESSION_ID: 'old-session' })
+  })
+
   it('shows a failed request in a toast and never settles', async () => {
     configureSettings({ backendBase: 'http://127.0.0.1:1' })
     const outcome = appLogin(BaseUrl.pwdLogin, { userName: 'a', password: 'b' }, 'POST').then(
@@ -374,6 +389,16 @@ describe('the HTTP log', () => {
     }
     expect(text).toContain('13800138000')
     expect(text).toContain(gateway.origin + '/openApi/user/modifyForgetPwdByPhone')
+  })
+
+  it('masks the send token of a code in the answer', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    backend.answer(() => ({ body: { code: 200, message: 'ok', data: 'send-token-123' } }))
+    const res = await request({ url: BaseUrl.acquireVerifyCode, method: 'POST_FORM', data: { type: 'SMS_REGANDLOGIN' } })
+    expect(res.data).toBe('send-token-123')
+    const text = JSON.stringify(log.mock.calls.find((c) => c[0] === 'http reqeust resp: ')![1])
+    expect(text).not.toContain('send-token-123')
+    expect(text).toContain('SMS_REGANDLOGIN')
   })
 
   it('leaves out the Bluetooth log answers', async () => {

@@ -9,7 +9,7 @@ import { http, push, storage, type HttpResponse, type HttpTask } from '@/platfor
 import { t, toAppLocale, type AppLocale } from '@/locale/i18n'
 import { BaseUrl } from './BaseUrl'
 import { addLoginLog } from './GLOBAL'
-import { maskBody, maskHeaders } from './httpLog'
+import { maskAnswer, maskBody, maskHeaders } from './httpLog'
 import { settings } from './settings'
 
 // ---------------------------------------------------------------- types
@@ -230,11 +230,12 @@ function cookieHeader(): string {
 
 /**
  * Our own headers. The session cookie and our application ids belong to our
- * back-end alone, so map-provider requests go without them.
+ * back-end alone, so map-provider requests go without them; a sign-in goes without
+ * the session it is about to replace.
  */
-function ownHeaders(path: string | undefined): Record<string, string> {
+function ownHeaders(path: string | undefined, signIn = false): Record<string, string> {
   if (isProviderPath(path)) return { Locale: localeHeader }
-  return { appId: settings.appId, tenantId: settings.tenantId, Locale: localeHeader, Cookie: cookieHeader() }
+  return { appId: settings.appId, tenantId: settings.tenantId, Locale: localeHeader, Cookie: signIn ? '' : cookieHeader() }
 }
 
 /** The session cookie's value in a Set-Cookie header, or undefined. */
@@ -245,12 +246,16 @@ function sessionValueOf(setCookie: string): string | undefined {
   return at < 0 ? undefined : part.slice(at + SHIRO_SESSION_ID.length + 1)
 }
 
-/** A sign-in answer (cookie + user) starts the session unless a user is stored already. */
-function captureSession(headers: Record<string, string>, body: ApiResult): void {
+/**
+ * A sign-in answer (cookie + user) starts the session unless a user is stored
+ * already. The answer of the sign-in call itself replaces a stored user: whoever
+ * signs in is the rider from now on, also when an older session was still stored.
+ */
+function captureSession(headers: Record<string, string>, body: ApiResult, signIn: boolean): void {
   const setCookie = headerOf(headers, 'set-cookie')
   if (!setCookie || !isCode(body.code, 200)) return
   const user: unknown = isRecord(body.data) ? body.data.user : undefined
-  if (!isRecord(user) || UserUtil.get()) return
+  if (!isRecord(user) || (UserUtil.get() && !signIn)) return
   const value = sessionValueOf(setCookie)
   if (value !== undefined) UserUtil.save({ ...user, [SHIRO_SESSION_ID]: value })
 }
@@ -272,18 +277,19 @@ function endSession(path: string | undefined): void {
   else UserUtil.logout()
 }
 
-function logAnswer(url: string, data: unknown, res: HttpResponse, header: Record<string, string>): void {
+function logAnswer(path: string | undefined, url: string, data: unknown, res: HttpResponse, header: Record<string, string>): void {
   if (url.includes('/appOpt/blueLog')) return
-  console.log('http reqeust resp: ', { url, data: maskBody(data), res: { ...res, headers: maskHeaders(res.headers) }, header: maskHeaders(header) })
+  const shown = { ...res, data: maskAnswer(path, res.data), headers: maskHeaders(res.headers) }
+  console.log('http reqeust resp: ', { url, data: maskBody(data), res: shown, header: maskHeaders(header) })
 }
 
-function answerOf(res: HttpResponse, path: string | undefined): ApiResult {
+function answerOf(res: HttpResponse, path: string | undefined, signIn: boolean): ApiResult {
   if (res.statusCode !== 200) throw failure(t('app.appTip88'))
   const body: unknown = res.data === '' ? {} : res.data
   if (!isRecord(body)) throw failure(t('app.appTip88'))
   const result = body as ApiResult
   result.serverDate = headerOf(res.headers, 'date')
-  captureSession(res.headers, result)
+  captureSession(res.headers, result, signIn)
   if (isSuccess(result)) return result
   if (isCode(result.code, 401)) {
     result.message = t('app.appTip84')
@@ -295,7 +301,12 @@ function answerOf(res: HttpResponse, path: string | undefined): ApiResult {
 
 // ---------------------------------------------------------------- operations
 /** One back-end call. Resolves with the envelope; rejects with an ApiError, or the envelope on 401. */
-export async function request<T = any>(options: RequestOptions): Promise<ApiResult<T>> {
+export function request<T = any>(options: RequestOptions): Promise<ApiResult<T>> {
+  return send<T>(options, false)
+}
+
+/** A call of `request`; a sign-in (`signIn`) sends no session and its answer becomes the session. */
+async function send<T>(options: RequestOptions, signIn: boolean): Promise<ApiResult<T>> {
   const method = options.method ?? 'GET'
   const data = options.data ?? {}
   const address = addressOf(options.url)
@@ -305,7 +316,7 @@ export async function request<T = any>(options: RequestOptions): Promise<ApiResu
   }
   const showing = options.showLoading ?? true
   if (showing) showLoading({ title: options.loadingText ?? t('app.loading'), mask: options.showMask ?? false })
-  const headers = { 'Content-Type': contentTypeOf(method), ...ownHeaders(options.url) }
+  const headers = { 'Content-Type': contentTypeOf(method), ...ownHeaders(options.url, signIn) }
   let res: HttpResponse
   try {
     res = await http.request({ url: address, method: httpMethodOf(method), headers, data }, options.requestTaskCallback)
@@ -314,8 +325,8 @@ export async function request<T = any>(options: RequestOptions): Promise<ApiResu
     throw failure(t('app.requestFailed'))
   }
   if (showing) hideLoading()
-  logAnswer(address, data, res, headers)
-  return answerOf(res, options.url)
+  logAnswer(options.url, address, data, res, headers)
+  return answerOf(res, options.url, signIn)
 }
 
 /** Multipart upload of one local file. Only code 200 or 1 succeeds; the HTTP status is not looked at. */
@@ -362,7 +373,7 @@ export async function uploadFile<T = any>(options: UploadOptions): Promise<ApiRe
  */
 export function appLogin(url: string, data: Record<string, unknown>, method: string): Promise<ApiResult> {
   return new Promise((resolve, reject) => {
-    request({ url, data, method, showLoading: true, loadingText: t('app.appTip87') }).then(
+    send({ url, data, method, showLoading: true, loadingText: t('app.appTip87') }, true).then(
       (res) => {
         addLoginLog()
         if (isCode(res.code, 200) && isRecord(res.data) && isRecord(res.data.user)) resolve(res)

@@ -1,6 +1,7 @@
 // What the HTTP client writes to the log, with every secret masked: the session
 // cookie, our application and tenant ids, passwords, one-time codes, identity
-// tokens and the signing secret.
+// tokens, the code send token and the signing secret.
+import { BaseUrl } from './BaseUrl'
 import { settings } from './settings'
 
 const MASK = '***'
@@ -44,4 +45,14 @@ export function maskBody(value: unknown): unknown {
   const out: Record<string, unknown> = {}
   for (const [k, v] of Object.entries(value)) out[k] = isSecretField(k) && v !== undefined && v !== '' ? MASK : maskBody(v)
   return out
+}
+
+/** Endpoints whose answer's `data` is a secret: the send token that lets a code go out. */
+const SECRET_ANSWERS: ReadonlySet<string> = new Set([BaseUrl.acquireVerifyCode])
+
+/** An answer body for the log: the `data` of a secret answer masked. */
+export function maskAnswer(path: string | undefined, body: unknown): unknown {
+  if (path === undefined || !SECRET_ANSWERS.has(path) || body === null || typeof body !== 'object' || Array.isArray(body)) return body
+  const data = (body as { data?: unknown }).data
+  return data === undefined || data === '' ? body : { ...body, data: MASK }
 }

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { demoUser } from '../../fixtures'
 import { buildStandin, type StandinServer } from '../index'
-import { caller } from './riderTesting'
+import { caller } from './accountTesting'
+import { openSession } from './riderTesting'
 
 let standin: StandinServer
 let api: ReturnType<typeof caller>
@@ -9,7 +10,7 @@ let sid: string
 beforeEach(async () => {
   standin = await buildStandin()
   api = caller(standin)
-  sid = api.sessionOf(demoUser.userId)
+  sid = openSession(standin, demoUser.userId)
 })
 
 const NEW = { userName: '王五', userPhone: '13700001111', provinceCode: '440000', cityCode: '440300', countyCode: '440305', detailAddress: '科技园南区1号' }

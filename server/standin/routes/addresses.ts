@@ -3,12 +3,12 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { AddressRecord } from '../../fixtures/riderRecords'
 import { fail, ok, requireUser, type Standin } from '../context'
-import { fieldsOf, flag, idList, pageOf, positiveInt, says, text } from '../fields'
+import { isPhone, refuse, says } from '../accounts'
+import { fieldsOf, flag, idList, pageOf, positiveInt, text } from '../fields'
 import { isRegionChain } from '../regionNames'
 
 const MAX_NAME = 20
 const MAX_DETAIL = 100
-const MOBILE = /^1\d{10}$/
 
 type AddressFields = Omit<AddressRecord, 'id' | 'userId'>
 
@@ -20,7 +20,7 @@ function addressFields(req: FastifyRequest): AddressFields | string {
   const detailAddress = text(f.detailAddress).trim()
   const region = { province: text(f.provinceCode), city: text(f.cityCode), district: text(f.countyCode) }
   if (!userName || [...userName].length > MAX_NAME) return says(req, `请填写收件人（不超过${MAX_NAME}个字）`, `Please enter the recipient (at most ${MAX_NAME} characters)`)
-  if (!MOBILE.test(userPhone)) return says(req, '手机号码格式不正确', 'The mobile number is not valid')
+  if (!isPhone(userPhone)) return says(req, '手机号码格式不正确', 'The mobile number is not valid')
   if (!isRegionChain(region)) return says(req, '请选择所在地区', 'Please select the region')
   if (!detailAddress || [...detailAddress].length > MAX_DETAIL) return says(req, `请填写详细地址（不超过${MAX_DETAIL}个字）`, `Please enter the address (at most ${MAX_DETAIL} characters)`)
   return { userName, userPhone, provinceCode: region.province, cityCode: region.city, countyCode: region.district, detailAddress, isDefault: flag(f.isDefault) }
@@ -60,7 +60,7 @@ export function addressRoutes(app: FastifyInstance, s: Standin): void {
     if (userId === undefined) return reply
     const id = positiveInt(fieldsOf(req).id, 0)
     const address = mine(userId).find((a) => a.id === id)
-    if (!address) return fail(says(req, '地址不存在', 'There is no such address'))
+    if (!address) return refuse(req, '地址不存在', 'There is no such address')
     const fields = addressFields(req)
     if (typeof fields === 'string') return fail(fields)
     store(address, fields)
@@ -73,7 +73,7 @@ export function addressRoutes(app: FastifyInstance, s: Standin): void {
     const ids = idList(fieldsOf(req).ids)
     const own = new Set(mine(userId).map((a) => a.id))
     // all or nothing: an id of someone else's address deletes none
-    if (!ids || !ids.every((id) => own.has(id))) return fail(says(req, '地址不存在', 'There is no such address'))
+    if (!ids || !ids.every((id) => own.has(id))) return refuse(req, '地址不存在', 'There is no such address')
     s.db.addresses = s.db.addresses.filter((a) => !ids.includes(a.id))
     return ok(undefined, says(req, '删除成功', 'Deleted'))
   })

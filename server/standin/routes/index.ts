@@ -1,8 +1,10 @@
 // The stand-in's route modules, one per feature area.
 import type { FastifyInstance } from 'fastify'
 import type { Standin } from '../context'
+import { accountRoutes } from './account'
 import { addressRoutes } from './addresses'
 import { appInfoRoutes } from './appInfo'
+import { authRoutes } from './auth'
 import { coreRoutes } from './core'
 import { documentRoutes } from './documents'
 import { messageRoutes } from './messages'
@@ -13,4 +15,4 @@ import { searchRoutes } from './search'
 
 export type RouteModule = (app: FastifyInstance, s: Standin) => void | Promise<void>
 
-export const routeModules: RouteModule[] = [coreRoutes, appInfoRoutes, documentRoutes, regionRoutes, searchRoutes, profileRoutes, messageRoutes, orderRoutes, addressRoutes]
+export const routeModules: RouteModule[] = [coreRoutes, appInfoRoutes, documentRoutes, regionRoutes, searchRoutes, authRoutes, accountRoutes, profileRoutes, messageRoutes, orderRoutes, addressRoutes]

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { demoUser } from '../../fixtures'
 import { buildStandin, type StandinServer } from '../index'
-import { caller } from './riderTesting'
+import { caller } from './accountTesting'
+import { openSession } from './riderTesting'
 
 let standin: StandinServer
 let api: ReturnType<typeof caller>
@@ -13,7 +14,7 @@ beforeEach(async () => {
 describe('messages', () => {
   it("pages the rider's own messages, newest first", async () => {
     standin.state.db.messages.push({ id: 1, userId: 99, msgTitle: 'not yours', msgTime: '2999-01-01 00:00:00', msgKeyInfo: '', msgContent: '' })
-    const sid = api.sessionOf(demoUser.userId)
+    const sid = openSession(standin, demoUser.userId)
     const first = (await api.post('/openApi/msg/queryMyMsgByPage', { pageNum: 1, pageSize: 10 }, { sid })).json().data
     const second = (await api.post('/openApi/msg/queryMyMsgByPage', { pageNum: 2, pageSize: 10 }, { sid })).json().data
     expect(first.total).toBe(12)

@@ -7,7 +7,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import dayjs from 'dayjs'
 import type { OrderRecord } from '../../fixtures/riderRecords'
 import { fail, ok, requireUser, type Standin } from '../context'
-import { fieldsOf, flag, idList, pageOf, positiveInt, says, text } from '../fields'
+import { refuse, says } from '../accounts'
+import { fieldsOf, flag, idList, pageOf, positiveInt, text } from '../fields'
 import { confirmPayment, paidPayment, preparePayment, type Provider } from '../payProviders'
 import { publicUrl } from '../publicUrl'
 
@@ -54,7 +55,7 @@ export function orderRoutes(app: FastifyInstance, s: Standin): void {
     const ids = idList(fieldsOf(req).ids)
     const own = mine(userId)
     const targets = ids?.map((id) => own.find((o) => o.orderItemId === id))
-    if (!targets || targets.some((o) => !o)) return fail(says(req, '订单不存在', 'There is no such order'))
+    if (!targets || targets.some((o) => !o)) return refuse(req, '订单不存在', 'There is no such order')
     for (const o of targets) if (o) o.deleteAppFlag = '1'
     return ok(undefined, says(req, '删除成功', 'Deleted'))
   })
@@ -64,10 +65,10 @@ export function orderRoutes(app: FastifyInstance, s: Standin): void {
     if (userId === undefined) return reply
     const f = fieldsOf(req)
     const order = mine(userId).find((o) => o.id === positiveInt(f.id, 0))
-    if (!order) return fail(says(req, '订单不存在', 'There is no such order'))
+    if (!order) return refuse(req, '订单不存在', 'There is no such order')
     const provider = PAY_TYPES[text(f.payType)]
-    if (!provider) return fail(says(req, '不支持的支付方式', 'Unknown payment method'))
-    if (order.orderStatus !== UNPAID) return fail(says(req, '该订单当前不可支付', 'This order cannot be paid now'))
+    if (!provider) return refuse(req, '不支持的支付方式', 'Unknown payment method')
+    if (order.orderStatus !== UNPAID) return refuse(req, '该订单当前不可支付', 'This order cannot be paid now')
     return ok(preparePayment(s, provider, order.id, amountDue(order), `${order.carModelName} ${order.skuName}`))
   })
 
@@ -80,7 +81,7 @@ export function orderRoutes(app: FastifyInstance, s: Standin): void {
       if (userId === undefined) return reply
       const f = fieldsOf(req)
       const order = mine(userId).find((o) => o.id === positiveInt(f.orderId, 0))
-      if (!order) return fail(says(req, '订单不存在', 'There is no such order'))
+      if (!order) return refuse(req, '订单不存在', 'There is no such order')
       const payment = paidPayment(s, provider, order.id)
       // the provider's record and the order must agree on the amount before the order counts as paid
       const paid = !!payment && payment.amount === amountDue(order)

@@ -4,7 +4,8 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { demoUser } from '../../fixtures'
 import { multipartBody } from '../../testHttp'
 import { buildStandin, type StandinServer } from '../index'
-import { caller } from './riderTesting'
+import { caller } from './accountTesting'
+import { openSession } from './riderTesting'
 
 let standin: StandinServer
 let api: ReturnType<typeof caller>
@@ -12,7 +13,7 @@ let sid: string
 beforeEach(async () => {
   standin = await buildStandin()
   api = caller(standin)
-  sid = api.sessionOf(demoUser.userId)
+  sid = openSession(standin, demoUser.userId)
 })
 
 const PNG = readFileSync(new URL('../../fixtures/pictures/demoAvatar.png', import.meta.url))

@@ -6,7 +6,8 @@ import dayjs from 'dayjs'
 import customParseFormat from 'dayjs/plugin/customParseFormat.js'
 import type { AvatarPicture, UserRecord } from '../../fixtures'
 import { fail, ok, requireUser, type Standin } from '../context'
-import { fieldsOf, says, text } from '../fields'
+import { refuse, says, userById } from '../accounts'
+import { fieldsOf, text } from '../fields'
 import { publicUrl } from '../publicUrl'
 import { isRegionChain, regionNames } from '../regionNames'
 
@@ -29,10 +30,6 @@ function pictureType(bytes: Uint8Array): string | undefined {
 }
 
 const EXTENSIONS: Record<string, string> = { 'image/png': 'png', 'image/jpeg': 'jpg', 'image/webp': 'webp' }
-
-function userOf(s: Standin, id: number): UserRecord | undefined {
-  return s.db.users.find((u) => u.userId === id)
-}
 
 /** The profile as the app reads it: codes with their names, the avatar as an absolute address. */
 function profileOf(req: FastifyRequest, u: UserRecord) {
@@ -79,14 +76,14 @@ function profileChange(req: FastifyRequest): Pick<UserRecord, 'nickName' | 'gend
 export function profileRoutes(app: FastifyInstance, s: Standin): void {
   app.get('/openApi/user/getUserInfo', async (req, reply) => {
     const id = requireUser(s, req, reply)
-    const user = id === undefined ? undefined : userOf(s, id)
+    const user = id === undefined ? undefined : userById(s, id)
     if (!user) return reply
     return ok(profileOf(req, user))
   })
 
   app.post('/openApi/user/modifyUserInfo', async (req, reply) => {
     const id = requireUser(s, req, reply)
-    const user = id === undefined ? undefined : userOf(s, id)
+    const user = id === undefined ? undefined : userById(s, id)
     if (!user) return reply
     const change = profileChange(req)
     if (typeof change === 'string') return fail(change)
@@ -96,9 +93,9 @@ export function profileRoutes(app: FastifyInstance, s: Standin): void {
 
   app.post('/openApi/user/savaUserImage', async (req, reply) => {
     const id = requireUser(s, req, reply)
-    const user = id === undefined ? undefined : userOf(s, id)
+    const user = id === undefined ? undefined : userById(s, id)
     if (!user) return reply
-    if (!req.isMultipart()) return fail(says(req, '请上传图片', 'Please upload a picture'))
+    if (!req.isMultipart()) return refuse(req, '请上传图片', 'Please upload a picture')
     let bytes: Uint8Array | undefined
     try {
       for await (const part of req.parts({ limits: { fileSize: MAX_AVATAR_BYTES, files: 1 } })) {
@@ -111,9 +108,9 @@ export function profileRoutes(app: FastifyInstance, s: Standin): void {
       // over the size limit, or a broken body: no picture
       bytes = undefined
     }
-    if (!bytes) return fail(says(req, '请上传不超过2MB的图片', 'Please upload a picture of at most 2 MB'))
+    if (!bytes) return refuse(req, '请上传不超过2MB的图片', 'Please upload a picture of at most 2 MB')
     const contentType = pictureType(bytes)
-    if (!contentType) return fail(says(req, '仅支持 PNG、JPEG、WebP 图片', 'Only PNG, JPEG and WebP pictures'))
+    if (!contentType) return refuse(req, '仅支持 PNG、JPEG、WebP 图片', 'Only PNG, JPEG and WebP pictures')
     // a fresh, unguessable name: the picture is served without a session, and a new
     // address makes phones that cached the old picture fetch the new one
     const picture: AvatarPicture = { name: `${randomBytes(16).toString('hex')}.${EXTENSIONS[contentType]}`, userId: user.userId, contentType, bytes }

@@ -26,7 +26,8 @@ export function base64url(text: string): string {
 async function login(provider: SocialProvider): Promise<WeixinAuthResult | AppleAuthResult> {
   record('signIn', provider)
   if (provider === 'weixin' && !profile.installedApps.includes(WECHAT_PACKAGE)) {
-    throw { errMsg: `${API}:fail WeChat is not installed`, message: 'WeChat is not installed', reason: 'fail' }
+    // -1002: the code a phone gives when the WeChat app is missing
+    throw { errMsg: `${API}:fail WeChat is not installed`, message: 'WeChat is not installed', reason: 'fail', errCode: -1002 }
   }
   if (provider === 'apple' && profile.platform !== 'ios') {
     throw { errMsg: `${API}:fail Sign in with Apple needs iOS`, message: 'Sign in with Apple needs iOS', reason: 'fail' }

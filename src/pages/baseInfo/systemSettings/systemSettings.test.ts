@@ -108,6 +108,6 @@ describe('system settings', () => {
     expect(topRoute()).toBe(DOCUMENT)
     expect(sentTo('/openApi/documentsApi/getDocumentsList')[0].data).toEqual(query)
     expect(document.querySelector(`.kit-page[data-route="${DOCUMENT}"] .kit-navbar__title`)?.textContent).toBe(t('app.appTip17'))
-    await until(() => !!document.querySelector(`.kit-page[data-route="${DOCUMENT}"] .rich-text`)?.textContent?.includes('Orvane 用户协议'), 'the agreement')
+    await until(() => !!document.querySelector(`.kit-page[data-route="${DOCUMENT}"] .rich-text`)?.textContent?.includes('Orvane 骑行 App 用户协议'), 'the agreement')
   })
 })
