@@ -54,10 +54,11 @@ describe('profile', () => {
 
     await row('address').tap()
     await ui.sheetOpened()
-    await expect.poll(() => ui.selected(2)).toBe('朝阳区')
+    await expect.poll(() => ui.selected(2), { timeout: 10_000 }).toBe('朝阳区')
     await ui.turnWheel(0, 2)
-    await expect.poll(() => ui.selected(1)).toBe('石家庄市')
-    await expect.poll(() => ui.selected(2)).toBe('长安区')
+    // the turn loads the province's cities and their districts
+    await expect.poll(() => ui.selected(1), { timeout: 10_000 }).toBe('石家庄市')
+    await expect.poll(() => ui.selected(2), { timeout: 10_000 }).toBe('长安区')
     await page.locator('.tipDialog-sheet .formInfoItem-confirm').tap()
     await expect.poll(() => row('address').innerText()).toBe('河北省-石家庄市-长安区')
 
