@@ -1,26 +1,15 @@
 // Delivery addresses as a rider keeps them: added, edited, made the default and
 // deleted; a save the server refuses tells why and keeps what was typed.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { MY_TAB, mytabPages } from './mytabPages'
-import { openPhone, type Phone } from './phone'
-import { signInNewRider } from './rider'
+import { describe, expect, it } from 'vitest'
+import { MY_TAB, useRiderPhone } from './mytabPages'
 
 const LIST = 'pages/home/userPage/addressManage'
 const FORM = 'pages/home/userPage/addressForm'
 
-let phone: Phone
-let ui: ReturnType<typeof mytabPages>
-beforeEach(async () => {
-  phone = await openPhone()
-  await signInNewRider(phone)
-  ui = mytabPages(phone)
-})
-afterEach(async () => {
-  await phone.close()
-})
+const my = useRiderPhone()
 
-const list = () => ui.pageOf(LIST)
-const form = () => ui.pageOf(FORM)
+const list = () => my.ui.pageOf(LIST)
+const form = () => my.ui.pageOf(FORM)
 const cards = () => list().locator('.address')
 const card = (receiver: string) => cards().filter({ hasText: receiver })
 const receivers = () => list().locator('.address__who').allInnerTexts()
@@ -31,9 +20,9 @@ async function pickRegion(...names: string[]) {
   await form().locator('.cityPicker-trigger').tap()
   // each level opens a tab of its own after the ones before
   for (const [level, name] of names.entries()) {
-    await ui.page.locator('.van-cascader__options').nth(level).locator('.van-cascader__option', { hasText: name }).first().tap()
+    await my.ui.page.locator('.van-cascader__options').nth(level).locator('.van-cascader__option', { hasText: name }).first().tap()
   }
-  await ui.page.locator('.van-cascader').waitFor({ state: 'hidden' })
+  await my.ui.page.locator('.van-cascader').waitFor({ state: 'hidden' })
 }
 
 async function fill(receiver: string, phoneNumber: string, detail: string) {
@@ -43,8 +32,8 @@ async function fill(receiver: string, phoneNumber: string, detail: string) {
 }
 
 async function openList() {
-  await ui.openAt(MY_TAB)
-  await ui.pageOf(MY_TAB).locator('.formInfoItem-addressManage').tap()
+  await my.ui.openAt(MY_TAB)
+  await my.ui.pageOf(MY_TAB).locator('.formInfoItem-addressManage').tap()
   await list().waitFor({ state: 'visible' })
   await expect.poll(receivers).toEqual(['李师傅 13912345678', '张骑士 13800138000'])
 }
@@ -62,7 +51,7 @@ describe('delivery addresses', () => {
     await pickRegion('广东省', '深圳市', '南山区')
     await expect.poll(() => form().locator('.cityPicker-text').innerText()).toBe('广东省-深圳市-南山区')
     await form().locator('.address-form__save').tap()
-    await ui.toast('保存成功')
+    await my.ui.toast('保存成功')
     await form().waitFor({ state: 'detached' })
     await expect.poll(receivers).toEqual(['王五 13700001111', '李师傅 13912345678', '张骑士 13800138000'])
     await expect.poll(() => card('王五').locator('.cityPicker-text').innerText()).toBe('广东省-深圳市-南山区科技园南区1号')
@@ -87,12 +76,12 @@ describe('delivery addresses', () => {
 
     // deleted after the confirmation
     await card('李师傅').locator('.address__delete').tap()
-    await ui.page.locator('.kit-modal .van-dialog__confirm').tap()
-    await ui.toast('删除成功')
+    await my.ui.page.locator('.kit-modal .van-dialog__confirm').tap()
+    await my.ui.toast('删除成功')
     await expect.poll(receivers).toEqual(['王五 13700001111', '张骑士 13800138000'])
 
     // all of it is the server's state
-    await ui.page.reload()
+    await my.ui.page.reload()
     await list().waitFor({ state: 'visible' })
     await expect.poll(receivers).toEqual(['王五 13700001111', '张骑士 13800138000'])
     expect(await isMarked('王五')).toBe(true)
@@ -105,17 +94,17 @@ describe('delivery addresses', () => {
     await fill('王五', '1370000111', '科技园南区1号')
     await pickRegion('北京市', '北京市', '东城区')
     const saves: string[] = []
-    ui.page.on('request', (r) => {
+    my.ui.page.on('request', (r) => {
       if (r.url().endsWith('/userAddressManage/save')) saves.push(r.url())
     })
     await form().locator('.address-form__save').tap()
-    await ui.toast('请输入手机号码')
+    await my.ui.toast('请输入手机号码')
     expect(saves).toEqual([])
 
-    await ui.page.route('**/openApi/userAddressManage/save', (route) => route.fulfill({ json: { code: 500, message: '收货地址最多保存20个' } }))
+    await my.ui.page.route('**/openApi/userAddressManage/save', (route) => route.fulfill({ json: { code: 500, message: '收货地址最多保存20个' } }))
     await form().locator('input[name="userPhone"]').fill('13700001111')
     await form().locator('.address-form__save').tap()
-    await ui.toast('收货地址最多保存20个')
+    await my.ui.toast('收货地址最多保存20个')
     // the form stays, with what was typed
     expect(await form().isVisible()).toBe(true)
     expect(await form().locator('input[name="userName"]').inputValue()).toBe('王五')

@@ -1,27 +1,16 @@
 // The message centre as a rider reads it: the list with today's time of day, and a
 // message in full with its server HTML sanitised.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { MY_TAB, mytabPages } from './mytabPages'
-import { openPhone, type Phone } from './phone'
-import { signInNewRider } from './rider'
+import { describe, expect, it } from 'vitest'
+import { MY_TAB, useRiderPhone } from './mytabPages'
 
 const CENTRE = 'pages/home/userPage/messageCenter'
 const DETAIL = 'pages/home/userPage/messageDetail'
 
-let phone: Phone
-let ui: ReturnType<typeof mytabPages>
-beforeEach(async () => {
-  phone = await openPhone()
-  await signInNewRider(phone)
-  ui = mytabPages(phone)
-})
-afterEach(async () => {
-  await phone.close()
-})
+const my = useRiderPhone()
 
 describe('message centre', () => {
   it('lists the messages and shows one in full, its HTML without anything that runs', async () => {
-    const { page } = ui
+    const { page } = my.ui
     let newest = ''
     await page.route('**/openApi/msg/queryMyMsgByPage', async (route) => {
       const answer = await route.fetch()
@@ -30,9 +19,9 @@ describe('message centre', () => {
       body.data.list[0].msgContent += '<img src="x" onerror="window.hacked=1"><a href="javascript:window.hacked=2">more</a><script>window.hacked=3</script>'
       await route.fulfill({ response: answer, json: body })
     })
-    await ui.openAt(MY_TAB)
-    await ui.pageOf(MY_TAB).locator('.formInfoItem-messageCenter').tap()
-    const centre = ui.pageOf(CENTRE)
+    await my.ui.openAt(MY_TAB)
+    await my.ui.pageOf(MY_TAB).locator('.formInfoItem-messageCenter').tap()
+    const centre = my.ui.pageOf(CENTRE)
     await centre.waitFor({ state: 'visible' })
     const rows = centre.locator('.message')
     // the first page, and the second too when the first does not fill the screen
@@ -46,7 +35,7 @@ describe('message centre', () => {
     expect(await rows.nth(9).locator('.message__time').innerText()).toMatch(/^\d{4}\.\d\d\.\d\d \d\d:\d\d:\d\d$/)
 
     await first.tap()
-    const detail = ui.pageOf(DETAIL)
+    const detail = my.ui.pageOf(DETAIL)
     await detail.waitFor({ state: 'visible' })
     await expect.poll(() => detail.locator('.c-navbar').innerText()).toBe('智能网联服务即将到期')
     expect(await detail.locator('.message-detail__time').innerText()).toMatch(/^\d{4}\.\d\d\.\d\d \d\d:\d\d:\d\d$/)
@@ -58,14 +47,14 @@ describe('message centre', () => {
   })
 
   it('tells of a dead network and keeps the rows it has', async () => {
-    const { page } = ui
+    const { page } = my.ui
     // the first page comes; the network is gone when the list asks for the second
     await page.route('**/openApi/msg/queryMyMsgByPage', (route) => (route.request().postDataJSON()?.pageNum === 1 ? route.continue() : route.abort('internetdisconnected')))
-    await ui.openAt(CENTRE)
-    const rows = ui.pageOf(CENTRE).locator('.message')
+    await my.ui.openAt(CENTRE)
+    const rows = my.ui.pageOf(CENTRE).locator('.message')
     await expect.poll(() => rows.count()).toBe(10)
-    await ui.pageOf(CENTRE).locator('.c-paging__scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    await ui.toast('请求失败!')
+    await my.ui.pageOf(CENTRE).locator('.c-paging__scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await my.ui.toast('请求失败!')
     expect(await rows.count()).toBe(10)
   })
 })

@@ -1,33 +1,22 @@
 // Orders as a rider handles them: an open order paid through WeChat Pay and one
 // through Alipay, each cancelled once in the provider's app first, the paid state
 // seen in the list and the detail; an order deleted from the list.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { mytabPages } from './mytabPages'
-import { openPhone, type Phone } from './phone'
-import { signInNewRider } from './rider'
+import { describe, expect, it } from 'vitest'
+import { useRiderPhone } from './mytabPages'
 
 const ORDERS = 'pages/home/userPage/userOrder'
 const DETAIL = 'pages/home/userPage/orderDetail'
 const TEAL = 'rgb(47, 190, 181)'
 const AMBER = 'rgb(255, 191, 0)'
 
-let phone: Phone
-let ui: ReturnType<typeof mytabPages>
-beforeEach(async () => {
-  phone = await openPhone()
-  await signInNewRider(phone)
-  ui = mytabPages(phone)
-})
-afterEach(async () => {
-  await phone.close()
-})
+const my = useRiderPhone()
 
-const order = (sku: string) => ui.pageOf(ORDERS).locator('.order').filter({ hasText: sku })
+const order = (sku: string) => my.ui.pageOf(ORDERS).locator('.order').filter({ hasText: sku })
 const status = (sku: string) => order(sku).locator('.order__status')
 const colour = (sku: string) => status(sku).evaluate((el) => getComputedStyle(el).color)
-const sheet = () => ui.page.locator('.payment')
+const sheet = () => my.ui.page.locator('.payment')
 const setPayment = (provider: 'wxpay' | 'alipay', outcome: 'success' | 'cancel') =>
-  ui.page.evaluate(([p, o]) => window.__device!.set({ payment: { [p]: o } }), [provider, outcome] as const)
+  my.ui.page.evaluate(([p, o]) => window.__device!.set({ payment: { [p]: o } }), [provider, outcome] as const)
 
 /** Pays the order through a provider: cancelled there first (the sheet stays), then confirmed. */
 async function payWithOneCancel(sku: string, price: string, provider: 'wxpay' | 'alipay') {
@@ -47,7 +36,7 @@ async function payWithOneCancel(sku: string, price: string, provider: 'wxpay' | 
   await order(sku).locator('.order__pay').tap()
   await setPayment(provider, 'success')
   await sheet().locator('.payment__pay').tap()
-  await ui.toast('支付成功')
+  await my.ui.toast('支付成功')
   await sheet().waitFor({ state: 'hidden' })
   await expect.poll(() => status(sku).innerText()).toBe('已付款')
   expect(await colour(sku)).toBe(TEAL)
@@ -56,20 +45,20 @@ async function payWithOneCancel(sku: string, price: string, provider: 'wxpay' | 
 
 describe('orders', () => {
   it('pays an open order through each provider after a cancel, and shows it paid', async () => {
-    await ui.openAt(ORDERS)
-    await expect.poll(() => ui.pageOf(ORDERS).locator('.order').count()).toBe(7)
+    await my.ui.openAt(ORDERS)
+    await expect.poll(() => my.ui.pageOf(ORDERS).locator('.order').count()).toBe(7)
     expect(await status('曜石黑 · 旗舰版').innerText()).toBe('未付款')
     expect(await colour('曜石黑 · 旗舰版')).toBe(AMBER)
     expect(await order('曜石黑 · 旗舰版').locator('.order__price').innerText()).toBe('￥2,000.00')
 
     await payWithOneCancel('曜石黑 · 旗舰版', '￥2,000.00', 'wxpay')
     await payWithOneCancel('智能网联服务 1 年', '￥299.00', 'alipay')
-    const providers = await ui.page.evaluate(() => window.__device!.events('payment').map((e) => (e as { provider: string }).provider))
+    const providers = await my.ui.page.evaluate(() => window.__device!.events('payment').map((e) => (e as { provider: string }).provider))
     expect(providers).toEqual(['wxpay', 'wxpay', 'alipay', 'alipay'])
 
     // the detail shows what the list handed it: paid, through WeChat Pay
     await order('曜石黑 · 旗舰版').locator('.order__name').tap()
-    const detail = ui.pageOf(DETAIL)
+    const detail = my.ui.pageOf(DETAIL)
     await detail.waitFor({ state: 'visible' })
     await expect.poll(() => detail.locator('.order-detail__status-text').innerText()).toBe('已付款')
     expect(await detail.locator('.order-detail__badge').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(TEAL)
@@ -78,14 +67,14 @@ describe('orders', () => {
   })
 
   it('deletes an order after the confirmation', async () => {
-    await ui.openAt(ORDERS)
-    await expect.poll(() => ui.pageOf(ORDERS).locator('.order').count()).toBe(7)
+    await my.ui.openAt(ORDERS)
+    await expect.poll(() => my.ui.pageOf(ORDERS).locator('.order').count()).toBe(7)
     await order('冰川白 · 旗舰版').locator('.order__delete').tap()
-    await ui.page.locator('.kit-modal .van-dialog__confirm').tap()
-    await ui.toast('删除成功')
-    await expect.poll(() => ui.pageOf(ORDERS).locator('.order').count()).toBe(6)
-    await ui.page.reload()
-    await expect.poll(() => ui.pageOf(ORDERS).locator('.order').count()).toBe(6)
+    await my.ui.page.locator('.kit-modal .van-dialog__confirm').tap()
+    await my.ui.toast('删除成功')
+    await expect.poll(() => my.ui.pageOf(ORDERS).locator('.order').count()).toBe(6)
+    await my.ui.page.reload()
+    await expect.poll(() => my.ui.pageOf(ORDERS).locator('.order').count()).toBe(6)
     expect(await order('冰川白 · 旗舰版').count()).toBe(0)
   })
 })

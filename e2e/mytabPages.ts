@@ -1,6 +1,8 @@
 // What the My-tab browser tests share: the routes, the pages and toasts (as the
 // sign-in tests see them) and the sheets of the shared dialog worked by touch.
-import type { Phone } from './phone'
+import { afterEach, beforeEach } from 'vitest'
+import { openPhone, type Phone, type PhoneOptions } from './phone'
+import { signInNewRider, type TestRider } from './rider'
 import { onTop, openRoute, toastShows } from './signinSteps'
 import { centreOf, drag } from './touch'
 
@@ -34,4 +36,24 @@ export function mytabPages(phone: Phone) {
   const selected = (column: number) => page.locator('.tipDialog-sheet .van-picker-column').nth(column).locator('.van-picker-column__item--selected').innerText()
 
   return { page, pageOf, openAt, toast, sheetOpened, turnWheel, selected }
+}
+
+export interface RiderPhone {
+  phone: Phone
+  rider: TestRider
+  ui: ReturnType<typeof mytabPages>
+}
+
+/** For each test of the file: a fresh phone with a rider of its own, signed in; closed after the test. */
+export function useRiderPhone(opts: PhoneOptions = {}): RiderPhone {
+  const current = {} as RiderPhone
+  beforeEach(async () => {
+    current.phone = await openPhone(opts)
+    current.rider = await signInNewRider(current.phone)
+    current.ui = mytabPages(current.phone)
+  })
+  afterEach(async () => {
+    await current.phone?.close()
+  })
+  return current
 }

@@ -1,21 +1,12 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { demoUser } from '../../fixtures'
-import { buildStandin, type StandinServer } from '../index'
-import { caller } from './accountTesting'
-import { openSession } from './riderTesting'
+import { useDemoRider } from './riderTesting'
 
-let standin: StandinServer
-let api: ReturnType<typeof caller>
-let sid: string
-beforeEach(async () => {
-  standin = await buildStandin()
-  api = caller(standin)
-  sid = openSession(standin, demoUser.userId)
-})
+const demo = useDemoRider()
 
 const NEW = { userName: '王五', userPhone: '13700001111', provinceCode: '440000', cityCode: '440300', countyCode: '440305', detailAddress: '科技园南区1号' }
 
-const post = (path: string, body: Record<string, unknown>, form = false) => api.post(`/openApi/userAddressManage/${path}`, body, { sid, form }).then((r) => r.json())
+const post = (path: string, body: Record<string, unknown>, form = false) => demo.api.post(`/openApi/userAddressManage/${path}`, body, { sid: demo.sid, form }).then((r) => r.json())
 const list = async () => (await post('list', { pageNum: 1, pageSize: 10 })).data.list as Record<string, any>[]
 const defaults = async () => (await list()).filter((a) => a.isDefault).map((a) => a.userName)
 
@@ -25,7 +16,7 @@ describe('delivery addresses', () => {
     expect(res.code).toBe(200)
     const [first] = await list()
     expect(first).toEqual({ id: res.data.id, ...NEW, isDefault: false })
-    expect(standin.state.db.addresses.find((a) => a.id === res.data.id)?.userId).toBe(demoUser.userId)
+    expect(demo.standin.state.db.addresses.find((a) => a.id === res.data.id)?.userId).toBe(demoUser.userId)
   })
 
   it('keeps one default: a new default takes the mark, and un-marking leaves none', async () => {
@@ -53,16 +44,16 @@ describe('delivery addresses', () => {
   })
 
   it('answers in the language the app asked for', async () => {
-    const res = await api.post('/openApi/userAddressManage/save', { ...NEW, userPhone: '1' }, { sid, locale: 'en-US' })
+    const res = await demo.api.post('/openApi/userAddressManage/save', { ...NEW, userPhone: '1' }, { sid: demo.sid, locale: 'en-US' })
     expect(res.json().message).toBe('The mobile number is not valid')
   })
 
   it("neither updates nor deletes another rider's address", async () => {
-    standin.state.db.addresses.push({ id: 7, userId: 99, ...NEW, isDefault: false })
+    demo.standin.state.db.addresses.push({ id: 7, userId: 99, ...NEW, isDefault: false })
     expect((await post('update', { ...NEW, id: 7, userName: 'x' })).code).toBe(500)
     expect((await post('delete', { ids: `7,${(await list())[0].id}` }, true)).code).toBe(500)
-    expect(standin.state.db.addresses).toHaveLength(3)
-    expect(standin.state.db.addresses.find((a) => a.id === 7)?.userName).toBe('王五')
+    expect(demo.standin.state.db.addresses).toHaveLength(3)
+    expect(demo.standin.state.db.addresses.find((a) => a.id === 7)?.userName).toBe('王五')
   })
 
   it('deletes by the form-encoded ids', async () => {

@@ -1,24 +1,14 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import { demoUser } from '../../fixtures'
-import { buildStandin, type StandinServer } from '../index'
-import { caller } from './accountTesting'
-import { openSession } from './riderTesting'
+import { describe, expect, it } from 'vitest'
+import { useDemoRider } from './riderTesting'
 
-let standin: StandinServer
-let api: ReturnType<typeof caller>
-let sid: string
-beforeEach(async () => {
-  standin = await buildStandin()
-  api = caller(standin)
-  sid = openSession(standin, demoUser.userId)
-})
+const demo = useDemoRider()
 
-const orders = () => standin.state.db.orders
+const orders = () => demo.standin.state.db.orders
 const unpaidReservation = () => orders().find((o) => o.orderSource === 1 && o.orderStatus === 0)!
 const unpaidService = () => orders().find((o) => o.orderSource === 2 && o.orderStatus === 0)!
 
 async function list(body: Record<string, unknown> = {}) {
-  return (await api.post('/openApi/orderHeader/list', { queryFrom: 'APP', deleteAppFlag: '0', pageNum: 1, pageSize: 50, ...body }, { sid })).json()
+  return (await demo.api.post('/openApi/orderHeader/list', { queryFrom: 'APP', deleteAppFlag: '0', pageNum: 1, pageSize: 50, ...body }, { sid: demo.sid })).json()
 }
 
 /** What the payment sheet hands the phone's provider app for the answer's parameters. */
@@ -27,13 +17,13 @@ function providerOrderInfo(payType: string, params: Record<string, any>) {
 }
 
 async function pay(orderId: number, payType: 'wx_app' | 'alipay_app', extra: Record<string, unknown> = {}) {
-  return (await api.post('/openApi/orderHeader/payForDepositAmount', { id: orderId, payType, ...extra }, { sid })).json()
+  return (await demo.api.post('/openApi/orderHeader/payForDepositAmount', { id: orderId, payType, ...extra }, { sid: demo.sid })).json()
 }
 
-const confirm = (provider: string, orderInfo: unknown) => api.post('/openApi/sim/payProvider/pay', { provider, orderInfo })
+const confirm = (provider: string, orderInfo: unknown) => demo.api.post('/openApi/sim/payProvider/pay', { provider, orderInfo })
 
 async function query(orderId: number, provider: 'Wx' | 'Ali', onlyQuery = false) {
-  return (await api.post(`/openApi/orderHeader/queryOrder${provider}`, { orderId, onlyQuery }, { sid, form: true })).json()
+  return (await demo.api.post(`/openApi/orderHeader/queryOrder${provider}`, { orderId, onlyQuery }, { sid: demo.sid, form: true })).json()
 }
 
 describe('order list', () => {
@@ -52,7 +42,7 @@ describe('order list', () => {
   })
 
   it('asks for a session', async () => {
-    const res = await api.post('/openApi/orderHeader/list', {})
+    const res = await demo.api.post('/openApi/orderHeader/list', {})
     expect(res.json()).toMatchObject({ code: 401 })
   })
 })
@@ -60,7 +50,7 @@ describe('order list', () => {
 describe('deleting from the list', () => {
   it('deletes by the item id and leaves the order out of the list afterwards', async () => {
     const order = unpaidService()
-    const res = await api.post('/openApi/orderItem/delete', { ids: order.orderItemId }, { sid, form: true })
+    const res = await demo.api.post('/openApi/orderItem/delete', { ids: order.orderItemId }, { sid: demo.sid, form: true })
     expect(res.json()).toMatchObject({ code: 200 })
     expect((await list()).data.list.map((o: { id: number }) => o.id)).not.toContain(order.id)
   })
@@ -70,7 +60,7 @@ describe('deleting from the list', () => {
     ["an item of another rider's order", () => `${unpaidService().orderItemId},424242`],
     ['no id', () => ''],
   ])('refuses %s and deletes nothing', async (_case, ids) => {
-    const res = await api.post('/openApi/orderItem/delete', { ids: ids() }, { sid, form: true })
+    const res = await demo.api.post('/openApi/orderItem/delete', { ids: ids() }, { sid: demo.sid, form: true })
     expect(res.json().code).not.toBe(200)
     expect(orders().every((o) => o.deleteAppFlag === '0')).toBe(true)
   })
@@ -82,10 +72,10 @@ describe('paying', () => {
     const res = await pay(reservation.id, 'wx_app', { depositAmount: 0.01, orderAmountTotal: 0.01, priceStr: '0.01' })
     expect(res.code).toBe(200)
     expect(res.data).toMatchObject({ prepayId: expect.any(String), partnerId: expect.any(String), packageValue: 'Sign=WXPay', sign: expect.any(String) })
-    expect(standin.state.db.prepays.at(-1)).toMatchObject({ orderId: reservation.id, amount: 2000, provider: 'wxpay' })
+    expect(demo.standin.state.db.prepays.at(-1)).toMatchObject({ orderId: reservation.id, amount: 2000, provider: 'wxpay' })
     // a service order has no deposit: its whole amount is paid
     await pay(unpaidService().id, 'alipay_app', { orderAmountTotal: 1 })
-    expect(standin.state.db.prepays.at(-1)).toMatchObject({ amount: 299, provider: 'alipay' })
+    expect(demo.standin.state.db.prepays.at(-1)).toMatchObject({ amount: 299, provider: 'alipay' })
   })
 
   it.each([
@@ -96,7 +86,7 @@ describe('paying', () => {
   ])('refuses %s', async (_case, id, payType) => {
     const res = await pay(id(), payType as 'wx_app')
     expect(res.code).not.toBe(200)
-    expect(standin.state.db.prepays).toEqual([])
+    expect(demo.standin.state.db.prepays).toEqual([])
   })
 
   it.each([

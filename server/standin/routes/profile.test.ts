@@ -1,38 +1,29 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs'
-import { beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { demoUser } from '../../fixtures'
 import { multipartBody } from '../../testHttp'
-import { buildStandin, type StandinServer } from '../index'
-import { caller } from './accountTesting'
-import { openSession } from './riderTesting'
+import { useDemoRider } from './riderTesting'
 
-let standin: StandinServer
-let api: ReturnType<typeof caller>
-let sid: string
-beforeEach(async () => {
-  standin = await buildStandin()
-  api = caller(standin)
-  sid = openSession(standin, demoUser.userId)
-})
+const demo = useDemoRider()
 
 const PNG = readFileSync(new URL('../../fixtures/pictures/demoAvatar.png', import.meta.url))
-const user = () => standin.state.db.users[0]
+const user = () => demo.standin.state.db.users[0]
 
 async function profile(locale?: string) {
-  const headers: Record<string, string> = { cookie: `SHIRO_SESSION_ID=${sid}` }
+  const headers: Record<string, string> = { cookie: `SHIRO_SESSION_ID=${demo.sid}` }
   if (locale) headers.locale = locale
-  return (await standin.app.inject({ method: 'GET', url: '/openApi/user/getUserInfo', headers })).json()
+  return (await demo.standin.app.inject({ method: 'GET', url: '/openApi/user/getUserInfo', headers })).json()
 }
 
 async function upload(field: string, bytes: Uint8Array<ArrayBuffer>, type = 'image/png') {
   const form = new FormData()
   form.append(field, new Blob([bytes], { type }), 'avatar.png')
   const { body, type: contentType } = await multipartBody(form)
-  return (await standin.app.inject({ method: 'POST', url: '/openApi/user/savaUserImage', headers: { cookie: `SHIRO_SESSION_ID=${sid}`, 'content-type': contentType }, payload: body })).json()
+  return (await demo.standin.app.inject({ method: 'POST', url: '/openApi/user/savaUserImage', headers: { cookie: `SHIRO_SESSION_ID=${demo.sid}`, 'content-type': contentType }, payload: body })).json()
 }
 
-const picture = (address: string) => standin.app.inject({ method: 'GET', url: new URL(address).pathname })
+const picture = (address: string) => demo.standin.app.inject({ method: 'GET', url: new URL(address).pathname })
 
 const SAVE = { nickName: '山野骑士', gender: 'F', birthday: '1995-10-01', userProvince: '310000', userCity: '310100', userDistrict: '310115' }
 
@@ -47,14 +38,14 @@ describe('profile', () => {
   })
 
   it('asks for a session', async () => {
-    const res = await standin.app.inject({ method: 'GET', url: '/openApi/user/getUserInfo' })
+    const res = await demo.standin.app.inject({ method: 'GET', url: '/openApi/user/getUserInfo' })
     expect(res.json()).toMatchObject({ code: 401 })
   })
 
   it('saves all six fields, and an empty region and birthday clear theirs', async () => {
-    expect((await api.post('/openApi/user/modifyUserInfo', SAVE, { sid })).json().code).toBe(200)
+    expect((await demo.api.post('/openApi/user/modifyUserInfo', SAVE, { sid: demo.sid })).json().code).toBe(200)
     expect((await profile()).data).toMatchObject({ ...SAVE, genderStr: '女', userProvinceName: '上海市', userDistrictName: '浦东新区' })
-    await api.post('/openApi/user/modifyUserInfo', { ...SAVE, gender: '', birthday: '', userProvince: '', userCity: '', userDistrict: '' }, { sid })
+    await demo.api.post('/openApi/user/modifyUserInfo', { ...SAVE, gender: '', birthday: '', userProvince: '', userCity: '', userDistrict: '' }, { sid: demo.sid })
     expect((await profile()).data).toMatchObject({ gender: '', genderStr: '', birthday: '', userProvince: '', userProvinceName: '' })
   })
 
@@ -68,7 +59,7 @@ describe('profile', () => {
     ['a region without its district', { userDistrict: '' }],
   ])('refuses %s and keeps the profile', async (_case, change) => {
     const before = structuredClone(user())
-    const res = await api.post('/openApi/user/modifyUserInfo', { ...SAVE, ...change }, { sid })
+    const res = await demo.api.post('/openApi/user/modifyUserInfo', { ...SAVE, ...change }, { sid: demo.sid })
     expect(res.json()).toMatchObject({ code: 500, message: expect.any(String) })
     expect(user()).toEqual(before)
   })
