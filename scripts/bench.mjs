@@ -137,13 +137,21 @@ async function demoSession(base) {
   return { ...body.data.user, SHIRO_SESSION_ID: sid }
 }
 
-async function newPhone(browser, user) {
+/**
+ * A phone-sized page with 4x CPU slow-down. With `quiet`, console output is dropped:
+ * the attached DevTools keep every logged object alive, which a phone does not.
+ */
+async function newPhone(browser, user, quiet = false) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN' })
   // the developer panel's button stays out of the measured pages; a signed-in rider when given
-  await context.addInitScript((u) => {
-    localStorage.setItem('orvane.devpanel', '0')
-    if (u) localStorage.setItem('orvane:user', JSON.stringify(u))
-  }, user ?? null)
+  await context.addInitScript(
+    ([u, q]) => {
+      localStorage.setItem('orvane.devpanel', '0')
+      if (u) localStorage.setItem('orvane:user', JSON.stringify(u))
+      if (q) for (const level of ['log', 'info', 'warn', 'error', 'debug']) console[level] = () => {}
+    },
+    [user ?? null, quiet],
+  )
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
@@ -201,7 +209,9 @@ async function openAndClose(page, route) {
   return t1 - t0
 }
 
-async function heap(cdp) {
+/** JS heap in MiB once the page's short timers (theme passes, dialogs) have run out. */
+async function heap(page, cdp) {
+  await page.waitForTimeout(3000)
   await cdp.send('HeapProfiler.collectGarbage')
   const { metrics } = await cdp.send('Performance.getMetrics')
   return metrics.find((m) => m.name === 'JSHeapUsedSize').value / 1024 / 1024
@@ -233,7 +243,7 @@ async function main() {
     }
     results.startup = { appMs: median(appRuns), baselineMs: median(baseRuns), ratio: median(appRuns) / median(baseRuns), appRuns, baseRuns }
 
-    const { page, cdp } = await newPhone(browser, await demoSession(app.url))
+    const { page, cdp } = await newPhone(browser, await demoSession(app.url), true)
     await page.goto(`${app.url}/#/${VEHICLE_TAB}`)
     await page.locator(pageSel(VEHICLE_TAB)).waitFor({ state: 'visible' })
     await waitIdle(page)
@@ -252,9 +262,9 @@ async function main() {
       let afterFive = 0
       for (let i = 0; i < 50; i++) {
         await openAndClose(page, built[i % built.length])
-        if (i === 4) afterFive = await heap(cdp)
+        if (i === 4) afterFive = await heap(page, cdp)
       }
-      const afterFifty = await heap(cdp)
+      const afterFifty = await heap(page, cdp)
       results.memory = { afterFiveMiB: afterFive, afterFiftyMiB: afterFifty, growthPct: ((afterFifty - afterFive) / afterFive) * 100 }
     }
 
