@@ -66,11 +66,23 @@ function entrySizes(dist) {
   walk(Object.keys(manifest).find((k) => manifest[k] === entry))
   const jsKiB = [...js].reduce((n, f) => n + gz(join(dist, f)), 0)
   const cssKiB = [...css].reduce((n, f) => n + gz(join(dist, f)), 0)
+  // a page costs its own chunk plus the shared chunks it needs that the entry has not loaded
+  const pageCost = (key) => {
+    const seen = new Set()
+    const walk = (k) => {
+      const c = manifest[k]
+      if (!c || seen.has(c.file) || js.has(c.file)) return
+      seen.add(c.file)
+      for (const i of c.imports ?? []) walk(i)
+    }
+    walk(key)
+    return [...seen].reduce((n, f) => n + gz(join(dist, f)), 0)
+  }
   let largest = { page: '', kib: 0 }
   for (const [src, c] of Object.entries(manifest)) {
     const m = /^src\/(pages\/.+)\.vue$/.exec(src)
     if (!m || !c.isDynamicEntry) continue
-    const kib = gz(join(dist, c.file))
+    const kib = pageCost(src)
     if (kib > largest.kib) largest = { page: m[1], kib }
   }
   return { jsKiB, cssKiB, largest }
@@ -81,7 +93,8 @@ function entrySizes(dist) {
 function startAppServer() {
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, ['--import', 'tsx', 'server/index.ts'], {
-      env: { ...process.env, PORT: '0', HOST: '127.0.0.1' },
+      // test mode: the stand-in's route that gives the demo rider a long message list
+      env: { ...process.env, PORT: '0', HOST: '127.0.0.1', ORVANE_TEST_MODE: '1' },
       stdio: ['ignore', 'pipe', 'inherit'],
     })
     let out = ''
@@ -111,12 +124,39 @@ function startStatic(dir) {
 
 // ------------------------------------------------------------------ browser
 
-async function newPhone(browser) {
+/** Signs the demo rider in through the gateway: the stored user the app would keep after a sign-in. */
+async function demoSession(base) {
+  const res = await fetch(`${base}/openApi/user/pwd/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'x-orvane-cookie': '' },
+    body: JSON.stringify({ username: '13800138000', password: 'Orvane2026' }),
+  })
+  const body = await res.json()
+  const sid = /SHIRO_SESSION_ID=([^;]+)/.exec(res.headers.get('x-orvane-set-cookie') ?? '')?.[1]
+  if (!sid || !body?.data?.user) throw new Error(`demo sign-in failed: ${JSON.stringify(body)}`)
+  return { ...body.data.user, SHIRO_SESSION_ID: sid }
+}
+
+/**
+ * A phone-sized page with 4x CPU slow-down. With `quiet`, console output is dropped:
+ * the attached DevTools keep every logged object alive, which a phone does not.
+ */
+async function newPhone(browser, user, quiet = false) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN' })
+  // the developer panel's button stays out of the measured pages; a signed-in rider when given
+  await context.addInitScript(
+    ([u, q]) => {
+      localStorage.setItem('orvane.devpanel', '0')
+      if (u) localStorage.setItem('orvane:user', JSON.stringify(u))
+      if (q) for (const level of ['log', 'info', 'warn', 'error', 'debug']) console[level] = () => {}
+    },
+    [user ?? null, quiet],
+  )
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
   await cdp.send('Network.enable')
+  await cdp.send('Performance.enable')
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
   return { context, page, cdp }
 }
@@ -169,7 +209,9 @@ async function openAndClose(page, route) {
   return t1 - t0
 }
 
-async function heap(cdp) {
+/** JS heap in MiB once the page's short timers (theme passes, dialogs) have run out. */
+async function heap(page, cdp) {
+  await page.waitForTimeout(3000)
   await cdp.send('HeapProfiler.collectGarbage')
   const { metrics } = await cdp.send('Performance.getMetrics')
   return metrics.find((m) => m.name === 'JSHeapUsedSize').value / 1024 / 1024
@@ -201,7 +243,7 @@ async function main() {
     }
     results.startup = { appMs: median(appRuns), baselineMs: median(baseRuns), ratio: median(appRuns) / median(baseRuns), appRuns, baseRuns }
 
-    const { page, cdp } = await newPhone(browser)
+    const { page, cdp } = await newPhone(browser, await demoSession(app.url), true)
     await page.goto(`${app.url}/#/${VEHICLE_TAB}`)
     await page.locator(pageSel(VEHICLE_TAB)).waitFor({ state: 'visible' })
     await waitIdle(page)
@@ -220,9 +262,9 @@ async function main() {
       let afterFive = 0
       for (let i = 0; i < 50; i++) {
         await openAndClose(page, built[i % built.length])
-        if (i === 4) afterFive = await heap(cdp)
+        if (i === 4) afterFive = await heap(page, cdp)
       }
-      const afterFifty = await heap(cdp)
+      const afterFifty = await heap(page, cdp)
       results.memory = { afterFiveMiB: afterFive, afterFiftyMiB: afterFifty, growthPct: ((afterFifty - afterFive) / afterFive) * 100 }
     }
 
@@ -243,8 +285,8 @@ async function longList(page, base) {
   const route = 'pages/home/userPage/messageCenter'
   const ready = await page.evaluate((r) => !window.__kit.unbuiltPages?.includes(r), route)
   if (!ready) return { skipped: 'message centre not built yet' }
-  const res = await page.request.post(`${base}/__bench/messages?count=1000`).catch(() => null)
-  if (!res?.ok()) return { skipped: 'the stand-in has no bench route for messages' }
+  const res = await page.request.post(`${base}/__test/messages?count=1000`).catch(() => null)
+  if (!res?.ok()) return { skipped: 'the stand-in has no route for a long message list' }
   await page.evaluate((r) => window.__kit.navigateTo({ url: '/' + r }), route)
   await page.locator(pageSel(route)).waitFor({ state: 'visible' })
   const longest = await page.evaluate(
@@ -276,7 +318,7 @@ function printTable(r) {
   const rows = [
     ['entry route JS (gzip)', `${f(r.sizes.jsKiB)} KiB`, `<= ${targets.entryJsKiB} KiB`],
     ['entry route CSS (gzip)', `${f(r.sizes.cssKiB)} KiB`, '-'],
-    [`largest page chunk (${r.sizes.largest.page || 'none'})`, `${f(r.sizes.largest.kib)} KiB`, '-'],
+    [`largest page with its chunks (${r.sizes.largest.page || 'none'})`, `${f(r.sizes.largest.kib)} KiB`, '-'],
     [`start-up app (median of ${COLD_LOADS})`, `${f(r.startup.appMs, 0)} ms`, '-'],
     [`start-up baseline (median of ${COLD_LOADS})`, `${f(r.startup.baselineMs, 0)} ms`, '-'],
     ['start-up ratio', f(r.startup.ratio, 2), `<= ${targets.startupRatio}`],
