@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { buildServer, type OrvaneServer } from './app'
+import { demoUser } from './fixtures'
 import { sendCode } from './standin/outbox'
 import { send } from './testHttp'
 
@@ -44,11 +45,30 @@ describe('test-mode routes', () => {
     expect(s.sessions.size).toBe(0)
   })
 
+  it('give a test its own rider, signed in, with records of the demo kind', async () => {
+    const base = await start(true)
+    const { sid, user } = (await send(base, '/__test/rider', { method: 'POST' })).json()
+    const headers = { 'content-type': 'application/json', 'x-orvane-cookie': `SHIRO_SESSION_ID=${sid}` }
+    const orders = (await send(base, '/openApi/orderHeader/list', { method: 'POST', headers, body: '{}' })).json()
+    expect(orders.data.total).toBeGreaterThan(0)
+    expect(user.userId).not.toBe(demoUser.userId)
+    const other = (await send(base, '/__test/rider', { method: 'POST' })).json()
+    expect(other.user.telephone).not.toBe(user.telephone)
+  })
+
+  it("replace the demo rider's messages by a given number of them", async () => {
+    const base = await start(true)
+    expect((await send(base, '/__test/messages?count=1000', { method: 'POST' })).json()).toEqual({ count: 1000 })
+    expect(app!.standin!.db.messages.filter((m) => m.userId === demoUser.userId)).toHaveLength(1000)
+    expect((await send(base, '/__test/messages?count=many', { method: 'POST' })).status).toBe(400)
+  })
+
   it('do not exist outside test mode', async () => {
     const base = await start(false)
     expect(app!.standin).toBeDefined()
     sendCode(app!.standin!, 'sms', '13800138000', 'SMS_REGANDLOGIN')
     expect((await send(base, '/__test/outbox?to=13800138000')).status).toBe(404)
     expect((await send(base, '/__test/reset', { method: 'POST' })).status).toBe(404)
+    expect((await send(base, '/__test/rider', { method: 'POST' })).status).toBe(404)
   })
 })

@@ -13,10 +13,14 @@ export function phoneLocale(language: string): string {
   return lang.split(/[-_]/)[0].toLowerCase()
 }
 
-export function getLocale(): string {
+/** The locale the app set, if it set one. */
+export function chosenLocale(): string | undefined {
   const chosen = storage.get<unknown>(LOCALE_KEY)
-  if (typeof chosen === 'string' && chosen !== '') return chosen
-  return phoneLocale(system.info().language ?? '')
+  return typeof chosen === 'string' && chosen !== '' ? chosen : undefined
+}
+
+export function getLocale(): string {
+  return chosenLocale() ?? phoneLocale(system.info().language ?? '')
 }
 
 /** Sets the runtime's locale as given (the app passes "zh-CN" or "en-US"). */

@@ -24,6 +24,8 @@ export const builtInSettings = {
   appMarketHost: 'a.app.qq.com',
   /** the brand's mini program in the chat app */
   miniProgramId: 'gh_4b9e1f07a2c3',
+  /** the service hotline on the My tab, shown and dialled as it stands */
+  serviceHotline: '400-820-6688',
 }
 
 /** edition switch: "Inland" phone and SMS flows, "Overseas" e-mail flows (build setting ORVANE_APP_MODEL, read by the device layer) */

@@ -20,6 +20,8 @@ export interface Settings {
   appStoreHost: string
   appMarketHost: string
   miniProgramId: string
+  /** the service hotline of the My tab */
+  serviceHotline: string
 }
 
 const env = (import.meta.env ?? {}) as Record<string, string | undefined>
@@ -48,6 +50,7 @@ const current: Settings = {
   appStoreHost: fromEnv('APP_STORE_HOST', builtInSettings.appStoreHost),
   appMarketHost: fromEnv('APP_MARKET_HOST', builtInSettings.appMarketHost),
   miniProgramId: fromEnv('MINI_PROGRAM_ID', builtInSettings.miniProgramId),
+  serviceHotline: fromEnv('SERVICE_HOTLINE', builtInSettings.serviceHotline),
 }
 
 /** The settings in force. Read them at use, not at import, so a test's change applies. */

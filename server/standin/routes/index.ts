@@ -2,13 +2,17 @@
 import type { FastifyInstance } from 'fastify'
 import type { Standin } from '../context'
 import { accountRoutes } from './account'
+import { addressRoutes } from './addresses'
 import { appInfoRoutes } from './appInfo'
 import { authRoutes } from './auth'
 import { coreRoutes } from './core'
 import { documentRoutes } from './documents'
+import { messageRoutes } from './messages'
+import { orderRoutes } from './orders'
+import { profileRoutes } from './profile'
 import { regionRoutes } from './regions'
 import { searchRoutes } from './search'
 
 export type RouteModule = (app: FastifyInstance, s: Standin) => void | Promise<void>
 
-export const routeModules: RouteModule[] = [coreRoutes, appInfoRoutes, documentRoutes, regionRoutes, searchRoutes, authRoutes, accountRoutes]
+export const routeModules: RouteModule[] = [coreRoutes, appInfoRoutes, documentRoutes, regionRoutes, searchRoutes, authRoutes, accountRoutes, profileRoutes, messageRoutes, orderRoutes, addressRoutes]

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { getCurrentPages, navigateBack } from '@/kit'
+import { navigateBack } from '@/kit'
+import { http } from '@/platform'
 import { device } from '@/platform/sim'
 import { BaseUrl } from '@/utils/BaseUrl'
 import { UserUtil } from '@/utils/HttpClient'
@@ -128,13 +129,10 @@ describe('the agreement links', () => {
     await vi.advanceTimersByTimeAsync(200)
     tap(document.querySelectorAll<HTMLElement>(`.kit-page[data-route="${SIGN_IN}"] .agreement-line__link`)[1])
     await waitForRoute('pages/baseInfo/explanatoryText/explanatoryText')
-    let handed: unknown
-    getCurrentPages().at(-1)!.getOpenerEventChannel().on('transmitData', (entry: unknown) => (handed = entry))
-    expect(handed).toEqual({
-      fieldName: 'Privacy notice',
-      fieldCode: 'APP_PRIVACY_POLICY',
-      routerSrc: '/pages/baseInfo/explanatoryText/explanatoryText',
-      uuid: 'c0000000-0000-4000-8000-000000000013',
-    })
+    // the document page takes the entry: its title and its document request show what it was handed
+    await until(() => tests.requests.sent.includes(BaseUrl.getDocumentsList), 'the document')
+    expect(document.querySelector('.kit-page[data-route="pages/baseInfo/explanatoryText/explanatoryText"] .kit-navbar__title')?.textContent).toBe('Privacy notice')
+    const asked = vi.mocked(http.request).mock.calls.find(([req]) => new URL(req.url).pathname === BaseUrl.getDocumentsList)
+    expect(asked?.[0].data).toEqual({ catalogUuid: 'c0000000-0000-4000-8000-000000000013', pageNum: 1, pageSize: 10 })
   })
 })

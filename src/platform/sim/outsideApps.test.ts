@@ -1,7 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { device } from '.'
 import { simApps as apps, simShare as share } from './apps'
-import { simPayment as payment } from './payment'
+import { providerService, simPayment as payment } from './payment'
 import { simSocialAuth as socialAuth } from './socialAuth'
 import { simScanner as scanner } from './inputs'
 
@@ -19,21 +19,33 @@ beforeEach(() => {
 })
 
 describe('payment', () => {
+  const confirm = vi.spyOn(providerService, 'confirm')
+  beforeEach(() => {
+    confirm.mockReset().mockResolvedValue()
+  })
+
   it.each([
     ['wxpay', WXPAY_PARAMS],
     ['alipay', 'app_id=2021&biz_content=%7B%7D&sign=abc'],
-  ] as const)('pays through %s and records what it was given', async (provider, orderInfo) => {
+  ] as const)('pays through %s, reports it to the provider and records what it was given', async (provider, orderInfo) => {
     await expect(payment.pay(provider, orderInfo)).resolves.toEqual({ errMsg: 'requestPayment:ok' })
     expect(device.events('payment')).toEqual([{ provider, orderInfo }])
+    expect(confirm).toHaveBeenCalledWith(provider, orderInfo)
   })
 
   it.each([
     ['cancel', 'requestPayment:fail cancel'],
     ['fail', 'requestPayment:fail'],
-  ] as const)('rejects with a %s record when the rider or the provider says so', async (outcome, errMsg) => {
+  ] as const)('rejects with a %s record when the rider or the provider says so, reporting nothing', async (outcome, errMsg) => {
     device.set({ payment: { alipay: outcome } })
     await expect(payment.pay('alipay', 'signed')).rejects.toMatchObject({ errMsg, reason: outcome })
+    expect(confirm).not.toHaveBeenCalled()
     await expect(payment.pay('wxpay', WXPAY_PARAMS)).resolves.toBeTruthy()
+  })
+
+  it('fails when the provider does not take the payment', async () => {
+    confirm.mockRejectedValue(new Error('refused'))
+    await expect(payment.pay('wxpay', WXPAY_PARAMS)).rejects.toMatchObject({ errMsg: 'requestPayment:fail', reason: 'fail' })
   })
 
   it.each([

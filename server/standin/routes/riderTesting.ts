@@ -1,0 +1,30 @@
+// Helpers of the My-tab route tests: a rider's session without signing in, and a
+// fresh stand-in for each test with the demo rider's session.
+import { beforeEach } from 'vitest'
+import { demoUser } from '../../fixtures'
+import { buildStandin, type StandinServer } from '../index'
+import { caller } from './accountTesting'
+
+export function openSession(standin: StandinServer, userId: number): string {
+  const sid = `sid-${userId}-${standin.state.sessions.size}`
+  standin.state.sessions.set(sid, userId)
+  return sid
+}
+
+export interface DemoRider {
+  standin: StandinServer
+  api: ReturnType<typeof caller>
+  /** the demo rider's session */
+  sid: string
+}
+
+/** For each test: a stand-in from the seed, its caller and a session of the demo rider. */
+export function useDemoRider(): DemoRider {
+  const current = {} as DemoRider
+  beforeEach(async () => {
+    current.standin = await buildStandin()
+    current.api = caller(current.standin)
+    current.sid = openSession(current.standin, demoUser.userId)
+  })
+  return current
+}
