@@ -31,9 +31,19 @@ export async function drag(page: Page, from: Point, to: Point, steps = 20, stepM
   await s.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
 
-/** The centre of an element on the screen. */
+/**
+ * The centre of an element on the screen, once it has stopped moving: a sheet that
+ * is still sliding in would take the finger somewhere else on a loaded machine.
+ */
 export async function centreOf(page: Page, selector: string): Promise<Point> {
-  const box = await page.locator(selector).first().boundingBox()
-  if (!box) throw new Error(`${selector} is not on the screen`)
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+  const el = page.locator(selector).first()
+  let last = ''
+  for (let i = 0; i < 50; i++) {
+    const box = await el.boundingBox()
+    const now = box ? `${box.x},${box.y},${box.width},${box.height}` : ''
+    if (box && now === last) return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+    last = now
+    await page.waitForTimeout(60)
+  }
+  throw new Error(`${selector} is not resting on the screen`)
 }
