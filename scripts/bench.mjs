@@ -209,12 +209,21 @@ async function openAndClose(page, route) {
   return t1 - t0
 }
 
-/** JS heap in MiB once the page's short timers (theme passes, dialogs) have run out. */
+/**
+ * JS heap in MiB once the page's short timers (theme passes, dialogs) have run out:
+ * the least of three reads after forced collections, since one collection may leave
+ * garbage that the next one takes.
+ */
 async function heap(page, cdp) {
   await page.waitForTimeout(3000)
-  await cdp.send('HeapProfiler.collectGarbage')
-  const { metrics } = await cdp.send('Performance.getMetrics')
-  return metrics.find((m) => m.name === 'JSHeapUsedSize').value / 1024 / 1024
+  let least = Infinity
+  for (let i = 0; i < 3; i++) {
+    await cdp.send('HeapProfiler.collectGarbage')
+    const { metrics } = await cdp.send('Performance.getMetrics')
+    least = Math.min(least, metrics.find((m) => m.name === 'JSHeapUsedSize').value / 1024 / 1024)
+    await page.waitForTimeout(300)
+  }
+  return least
 }
 
 // ------------------------------------------------------------------ run
@@ -280,7 +289,7 @@ async function main() {
   printTable(results)
 }
 
-/** The message centre filled with 1,000 messages by the stand-in's bench route, scrolled to the end. */
+/** The message centre filled with 1,000 messages by the stand-in's test route, scrolled to the end. */
 async function longList(page, base) {
   const route = 'pages/home/userPage/messageCenter'
   const ready = await page.evaluate((r) => !window.__kit.unbuiltPages?.includes(r), route)
@@ -289,10 +298,14 @@ async function longList(page, base) {
   if (!res?.ok()) return { skipped: 'the stand-in has no route for a long message list' }
   await page.evaluate((r) => window.__kit.navigateTo({ url: '/' + r }), route)
   await page.locator(pageSel(route)).waitFor({ state: 'visible' })
+  await page.locator(`${pageSel(route)} [data-row]`).first().waitFor()
   const longest = await page.evaluate(
-    (r) =>
+    ([r, total]) =>
       new Promise((done) => {
-        const scroller = document.querySelector(`.kit-page[data-route="${r}"] .kit-page__body`)
+        // the list scrolls in its own box: the nearest scrolling ancestor of a row
+        let scroller = document.querySelector(`.kit-page[data-route="${r}"] [data-row]`)
+        while (scroller && !/auto|scroll/.test(getComputedStyle(scroller).overflowY)) scroller = scroller.parentElement
+        if (!scroller) return done({ longestFrameMs: NaN, rows: 0 })
         let worst = 0
         let last = performance.now()
         let steps = 0
@@ -300,15 +313,17 @@ async function longList(page, base) {
           worst = Math.max(worst, now - last)
           last = now
           scroller.scrollTop += 400
-          if (++steps < 600 && scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 2) requestAnimationFrame(tick)
-          else done({ longestFrameMs: worst, rows: scroller.querySelectorAll('[data-row]').length })
+          const rows = scroller.querySelectorAll('[data-row]').length
+          // at the bottom the list asks for its next page; keep going until all rows are in
+          if (++steps < 3000 && rows < total) requestAnimationFrame(tick)
+          else done({ longestFrameMs: worst, rows })
         }
         requestAnimationFrame((now) => {
           last = now
           requestAnimationFrame(tick)
         })
       }),
-    route,
+    [route, 1000],
   )
   return longest
 }
@@ -325,7 +340,7 @@ function printTable(r) {
     ...Object.entries(r.pageOpen).map(([p, ms]) => [`open ${p}`, `${f(ms, 0)} ms`, `< ${targets.pageOpenMs} ms`]),
     r.longList.skipped
       ? ['long list (1,000 rows)', r.longList.skipped, `<= ${targets.longFrameMs} ms`]
-      : ['long list: longest frame', `${f(r.longList.longestFrameMs, 0)} ms`, `<= ${targets.longFrameMs} ms`],
+      : [`long list: longest frame (${r.longList.rows} rows)`, `${f(r.longList.longestFrameMs, 0)} ms`, `<= ${targets.longFrameMs} ms`],
     r.memory ? ['heap after 50 opens vs 5', `${f(r.memory.afterFiftyMiB)} / ${f(r.memory.afterFiveMiB)} MiB (${f(r.memory.growthPct)}%)`, `<= ${targets.heapGrowthPct}%`] : ['memory', 'no built pages to open', '-'],
   ]
   const w = [0, 1, 2].map((i) => Math.max(...rows.map((x) => String(x[i]).length), 6))
