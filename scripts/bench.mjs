@@ -309,14 +309,16 @@ async function longList(page, base) {
         let worst = 0
         let last = performance.now()
         let steps = 0
+        const frames = []
         const tick = (now) => {
+          frames.push([Math.round(now - last), steps, scroller.querySelectorAll('[data-row]').length])
           worst = Math.max(worst, now - last)
           last = now
           scroller.scrollTop += 400
           const rows = scroller.querySelectorAll('[data-row]').length
           // at the bottom the list asks for its next page; keep going until all rows are in
           if (++steps < 3000 && rows < total) requestAnimationFrame(tick)
-          else done({ longestFrameMs: worst, rows })
+          else done({ longestFrameMs: worst, rows, slowest: frames.sort((a, b) => b[0] - a[0]).slice(0, 8) })
         }
         requestAnimationFrame((now) => {
           last = now
