@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { DOMWrapper, mount } from '@vue/test-utils'
 import { Cascader } from 'vant'
 import CityPicker from './cityPicker.vue'
+import { forgetRegions } from './regionSource'
 import { settle, textMocks } from '../testing'
 
 vi.mock('@/locale/i18n', async (importOriginal) => ({ ...(await importOriginal<object>()), t: (k: string) => k }))
@@ -30,6 +31,7 @@ const lists: Record<string, { id: string; name: string }[]> = {
 const failing = new Set<string>()
 
 beforeEach(() => {
+  forgetRegions()
   failing.clear()
   vi.mocked(request).mockReset()
   vi.mocked(request).mockImplementation((async ({ url }: { url: string }) => {
@@ -53,6 +55,18 @@ describe('cityPicker', () => {
       ['/c', 'POST_FORM', {}, false],
       ['/d', 'POST_FORM', {}, false],
     ])
+  })
+
+  it('shares the lists among pickers, and asks again after a failed list', async () => {
+    failing.add('/d')
+    mountPicker({})
+    await settle()
+    failing.clear()
+    const rows = [mountPicker({ value: ['440000', '440300', '440306'] }), mountPicker({ value: ['110000', '110100', '110101'] })]
+    await settle()
+    // the first picker's province and city lists are reused; only the failed district list goes out again
+    expect(vi.mocked(request).mock.calls.map(([o]) => o.url)).toEqual(['/p', '/c', '/d', '/d'])
+    expect(rows.map((w) => w.find('.cityPicker-text').text())).toEqual(['广东省-深圳市-宝安区', '北京市-北京市-东城区'])
   })
 
   it('shows a given region as its names with the suffix, and sends its path once built', async () => {
