@@ -27,7 +27,7 @@ describe('permission explanations', () => {
       },
       memory: webStorage,
     })
-    specs.forEach((spec) => helper.addInterceptor(spec))
+    specs.forEach((interceptor) => helper.addInterceptor(interceptor))
     const calls: [string, string][] = [
       ['chooseImage', 'chooseImage'],
       ['chooseImage', 'avatarCamera'],

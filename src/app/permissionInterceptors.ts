@@ -28,5 +28,5 @@ export function permissionInterceptors(): PermissionInterceptorSpec[] {
 }
 
 export function registerPermissionInterceptors(): void {
-  for (const spec of permissionInterceptors()) permission.addInterceptor(spec)
+  for (const interceptor of permissionInterceptors()) permission.addInterceptor(interceptor)
 }

@@ -72,9 +72,9 @@ export function createPermissionHelper(deps: PermissionHelperDeps): PermissionFa
     if (missing.length === 0) return true
     // refused for good: the system shows no prompt any more, only its settings can grant it
     if (missing.some((p) => deps.system.state(p) === 'denied')) return false
-    const spec = typeSpec(name, req.permissionType)
-    if (spec?.once && isRefused(name)) return false
-    if (spec && !(await deps.explain(spec.tips))) {
+    const explanation = typeSpec(name, req.permissionType)
+    if (explanation?.once && isRefused(name)) return false
+    if (explanation && !(await deps.explain(explanation.tips))) {
       rememberRefusal(name)
       return false
     }
@@ -84,8 +84,8 @@ export function createPermissionHelper(deps: PermissionHelperDeps): PermissionFa
   }
 
   return {
-    addInterceptor(spec: PermissionInterceptorSpec): void {
-      interceptors.set(spec.name, { ...interceptors.get(spec.name), ...spec.types })
+    addInterceptor(interceptor: PermissionInterceptorSpec): void {
+      interceptors.set(interceptor.name, { ...interceptors.get(interceptor.name), ...interceptor.types })
     },
     request(name: string, req?: string | PermissionRequest): Promise<boolean> {
       const running = pending.get(name)

@@ -258,7 +258,7 @@ export interface PermissionRequest {
 
 export interface PermissionFacility {
   /** Registers the explanation shown before the system prompt of a guarded call. */
-  addInterceptor(spec: PermissionInterceptorSpec): void
+  addInterceptor(interceptor: PermissionInterceptorSpec): void
   /**
    * Runs the explanation / prompt for a guarded call: resolves true when the call may go on.
    * Guarded facilities call this themselves.
