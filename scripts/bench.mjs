@@ -16,6 +16,8 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 process.chdir(root)
 const CPU_SLOWDOWN = 4
 const COLD_LOADS = 7
+/** a fast fling on a phone, about 9,000 px a second at 60 frames a second */
+const FLING_PX_PER_FRAME = 150
 const VEHICLE_TAB = 'pages/home/userCar/userCar'
 /** pages opened in the page-open and memory runs, when they are built */
 const MAIN_PAGES = [
@@ -300,7 +302,7 @@ async function longList(page, base) {
   await page.locator(pageSel(route)).waitFor({ state: 'visible' })
   await page.locator(`${pageSel(route)} [data-row]`).first().waitFor()
   const longest = await page.evaluate(
-    ([r, total]) =>
+    ([r, total, step]) =>
       new Promise((done) => {
         // the list scrolls in its own box: the nearest scrolling ancestor of a row
         let scroller = document.querySelector(`.kit-page[data-route="${r}"] [data-row]`)
@@ -314,7 +316,7 @@ async function longList(page, base) {
           frames.push([Math.round(now - last), steps, scroller.querySelectorAll('[data-row]').length])
           worst = Math.max(worst, now - last)
           last = now
-          scroller.scrollTop += 400
+          scroller.scrollTop += step
           const rows = scroller.querySelectorAll('[data-row]').length
           // at the bottom the list asks for its next page; keep going until all rows are in
           if (++steps < 3000 && rows < total) requestAnimationFrame(tick)
@@ -325,7 +327,7 @@ async function longList(page, base) {
           requestAnimationFrame(tick)
         })
       }),
-    [route, 1000],
+    [route, 1000, FLING_PX_PER_FRAME],
   )
   return longest
 }
