@@ -8,6 +8,10 @@ import { pages } from '../src/pages'
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 export const readmePath = join(root, 'README.md')
 const HEADING = '## Not built yet'
+// pages that stand in a first form until their own work builds them out
+const PARTIAL =
+  'The vehicle tab (pages/home/userCar/userCar) is a first form: the demo vehicle\'s picture and the app version check; ' +
+  'the current-vehicle card, its data and the Bluetooth link come with the vehicle pages.'
 
 export function unbuiltRoutes(): string[] {
   return pages.map((p) => p.path).filter((path) => !existsSync(join(root, 'src', path + '.vue')))
@@ -20,7 +24,7 @@ export function readmeWithPageList(readme: string): string {
   const next = readme.indexOf('\n## ', start + HEADING.length)
   const list = unbuiltRoutes()
   const body = list.length
-    ? `These routes of the page table open a placeholder that shows the route:\n\n${list.map((r) => `- ${r}`).join('\n')}\n`
+    ? `${PARTIAL}\n\nThese routes of the page table open a placeholder that shows the route:\n\n${list.map((r) => `- ${r}`).join('\n')}\n`
     : 'Every page of the page table is built.\n'
   return readme.slice(0, start) + `${HEADING}\n\n${body}` + (next < 0 ? '' : readme.slice(next))
 }
