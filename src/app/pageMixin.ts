@@ -3,6 +3,7 @@
 // page is shown, and two filters show "--" for empty values.
 import { defineComponent, type App, type ComponentOptions } from 'vue'
 import { $off, $on, getApp, setNavigationBarColor } from '@/kit'
+import { filterEmpty, nullView } from '@/utils/emptyView'
 import type { GlobalData } from './globalData'
 
 export const THEME_EVENT = 'globalDataChange.pageTheme'
@@ -21,14 +22,8 @@ export const pageMixin = defineComponent({
     },
   },
   methods: {
-    /** "--" for a missing value; 0, '' and false show as they are */
-    nullView(value: unknown): unknown {
-      return value === undefined || value === null ? '--' : value
-    },
-    /** "--" for a missing value, '' and NaN; 0 and false show as they are */
-    filterEmpty(value: unknown): unknown {
-      return value === undefined || value === null || value === '' || Number.isNaN(value) ? '--' : value
-    },
+    nullView,
+    filterEmpty,
     /** Applies the current theme to this page (in the application object: to the top page's bar), then the page's own pageinit. */
     _pageinit(): void {
       const globals = appGlobals()

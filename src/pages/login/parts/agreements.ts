@@ -3,7 +3,8 @@
 // the application's documents catalogue, which may still be loading when the page
 // shows, so the page looks for it every 200 ms until it is there.
 import { defineComponent } from 'vue'
-import { getApp, navigateTo } from '@/kit'
+import { getApp } from '@/kit'
+import { openWith } from '@/utils/openPage'
 import { t } from '@/locale/i18n'
 import type { GlobalData } from '@/app/globalData'
 import type { MessageDialog } from '@/utils/notices'
@@ -67,10 +68,7 @@ export const agreementMixin = defineComponent({
     agreementDetail(index: number): void {
       const entry = this.agreementList[index]
       if (!entry) return
-      navigateTo({ url: entry.routerSrc }).then(
-        ({ eventChannel }) => eventChannel.emit('transmitData', { ...entry, fieldName: t(entry.fieldName) }),
-        (e: unknown) => console.error('agreement page', e),
-      )
+      void openWith(entry.routerSrc, 'transmitData', { ...entry, fieldName: t(entry.fieldName) })
     },
     /** Asks for the tick; confirming comes back to the page's dialogConfirm with the type. */
     askForAgreement(type: string): void {
