@@ -35,10 +35,12 @@ const switchOf = (page: Page, row: string) => onTop(page, ROUTES.security).locat
 describe('account security', () => {
   it('binds and unbinds Apple ID, and the bound Apple ID signs the rider in', async () => {
     const { page, baseURL } = phone()
-    await page.goto(`${baseURL}/?devpanel=0`)
+    await openRoute(page, baseURL, ROUTES.signIn)
     await page.evaluate((id) => window.__device!.set({ platform: 'ios', appleOpenId: id }), `apple-${Date.now()}-${Math.random()}`)
-    // the platform is read at start
+    // the platform is read at start: a fresh start at the sign-in page, with no advert
+    // whose count-down could switch tabs under the test
     await page.reload()
+    await waitForPage(page, ROUTES.signIn)
     const number = await onAccountSecurity(page, baseURL)
     const apple = switchOf(page, 'apple')
     await expect.poll(() => apple.getAttribute('aria-checked')).toBe('false')
@@ -142,11 +144,12 @@ describe('account security', () => {
 describe('the Overseas edition', () => {
   it('signs up by e-mail code, changes the e-mail address and offers no social accounts', async () => {
     const { page, baseURL } = phone()
-    await page.goto(`${baseURL}/?devpanel=0`)
-    await page.evaluate(() => window.__device!.set({ edition: 'Overseas' }))
-    // the edition is read at start
-    await page.reload()
     await openRoute(page, baseURL, ROUTES.signIn)
+    await page.evaluate(() => window.__device!.set({ edition: 'Overseas' }))
+    // the edition is read at start: a fresh start at the sign-in page (no advert whose
+    // count-down could switch tabs under the test)
+    await page.reload()
+    await waitForPage(page, ROUTES.signIn)
     const signIn = onTop(page, ROUTES.signIn)
     expect(await signIn.locator('.enter-login__others').count()).toBe(0)
 
