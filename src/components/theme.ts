@@ -1,5 +1,5 @@
 // The app's current colour set and page theme, as the application object keeps them.
-import { getApp } from '@/kit'
+import { appGlobals } from '@/app/appInstance'
 
 export type ThemeColorName =
   | 'text_color_default'
@@ -14,14 +14,9 @@ export type ThemeColorName =
 
 export type ThemeColors = Partial<Record<ThemeColorName, string>>
 
-interface ThemeGlobals {
-  nvStyle?: ThemeColors
-  pageTheme?: string
-}
-
 /** The colour set and page theme of the running app; light until the app has applied one. */
 export function appTheme(): { nvStyle: ThemeColors; pageTheme: string } {
-  const globals = getApp<{ globalData?: ThemeGlobals } | null>()?.globalData
+  const globals = appGlobals()
   const pageTheme = globals?.pageTheme
   return {
     nvStyle: globals?.nvStyle ?? {},

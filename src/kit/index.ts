@@ -14,9 +14,9 @@ export { APP_HOOKS }
 
 let root: ComponentPublicInstance | null = null
 
-/** The application object (the root instance), with its globalData. */
-export function getApp<T = any>(): T {
-  return root as T
+/** The application object (the root instance); null until the app has started. The app types it (src/app/appInstance.ts). */
+export function getApp(): ComponentPublicInstance | null {
+  return root
 }
 
 /** The open page a component belongs to. */
@@ -94,9 +94,6 @@ export function stopApp(app: App): void {
   app.unmount()
   root = null
 }
-
-/** The records of the stack, for tests and the developer panel. */
-export const kitState = state
 
 declare module 'vue' {
   interface ComponentCustomProperties {

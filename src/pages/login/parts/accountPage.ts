@@ -2,12 +2,12 @@
 // the picture, the status bar's height above their content, the theme applied once
 // more shortly after show, and the application's global data.
 import { defineComponent } from 'vue'
-import { getApp } from '@/kit'
 import { system } from '@/platform'
-import type { GlobalData } from '@/app/globalData'
 import { themeAgainMixin } from '@/app/themeAgainMixin'
 
-export const appGlobals = (): GlobalData | undefined => getApp<{ globalData?: GlobalData } | null>()?.globalData
+import { appGlobals } from '@/app/appInstance'
+
+export { appGlobals }
 
 export const accountPage = defineComponent({
   mixins: [themeAgainMixin],
