@@ -56,7 +56,11 @@ describe('creating and joining', () => {
     const before = await members(leader, team.uuid)
     vi.advanceTimersByTime(2000)
     const after = await members(leader, team.uuid)
-    for (const [i, m] of after.entries()) expect(metresApart(before[i], m)).toBeCloseTo(100, -1)
+    // 2 s at 50 m/s, less across a corner of the loop
+    for (const [i, m] of after.entries()) {
+      expect(metresApart(before[i], m)).toBeGreaterThan(50)
+      expect(metresApart(before[i], m)).toBeLessThan(101)
+    }
     expect(metresApart(after[0], after[1])).toBeGreaterThan(200)
   })
 
