@@ -56,9 +56,9 @@ describe('creating and joining', () => {
     const before = await members(leader, team.uuid)
     vi.advanceTimersByTime(2000)
     const after = await members(leader, team.uuid)
-    // 2 s at 50 m/s, less across a corner of the loop
+    // 100 m along the loop; as the crow flies a little less where the way turns a corner
     for (const [i, m] of after.entries()) {
-      expect(metresApart(before[i], m)).toBeGreaterThan(50)
+      expect(metresApart(before[i], m)).toBeGreaterThan(60)
       expect(metresApart(before[i], m)).toBeLessThan(101)
     }
     expect(metresApart(after[0], after[1])).toBeGreaterThan(200)
