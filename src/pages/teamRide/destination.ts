@@ -1,11 +1,6 @@
 // A place of the map provider's input tips as a team destination.
+import type { TeamDestination } from '@/store/modules/teamRide'
 import type { MapInputTip } from '@/utils/mapService'
-
-export interface TeamDestination {
-  lng: number
-  lat: number
-  addressName: string
-}
 
 // the provider answers an empty list where a tip has no text for a field
 const textOf = (v: unknown): string => (typeof v === 'string' ? v : '')

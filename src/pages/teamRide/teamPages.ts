@@ -6,7 +6,7 @@ import type { ComponentPublicInstance } from 'vue'
 import type { Store } from 'vuex'
 import { getCurrentPages, navigateBack, redirectTo, showToast } from '@/kit'
 import type { RootState } from '@/store'
-import type { RidingTeam } from '@/store/modules/teamRide'
+import { teamRideActions, type RidingTeam } from '@/store/modules/teamRide'
 
 export const TEAM_ROUTES = {
   createOrJoin: '/pages/teamRide/createOrJoinTeam',
@@ -45,6 +45,6 @@ export function leaveOwnPage(vm: ComponentPublicInstance): void {
  * its address, after a reload) the server's; the empty record for no team.
  */
 export async function currentTeam(store: Store<RootState>): Promise<RidingTeam> {
-  if (!store.state.teamRide.teamData.uuid) await store.dispatch('teamRide/getRidingTeamInfo').catch(() => undefined)
+  if (!store.state.teamRide.teamData.uuid) await teamRideActions(store).getRidingTeamInfo().catch(() => undefined)
   return store.state.teamRide.teamData
 }
