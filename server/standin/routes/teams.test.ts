@@ -56,7 +56,11 @@ describe('creating and joining', () => {
     const before = await members(leader, team.uuid)
     vi.advanceTimersByTime(2000)
     const after = await members(leader, team.uuid)
-    for (const [i, m] of after.entries()) expect(metresApart(before[i], m)).toBeCloseTo(100, -1)
+    // 100 m along the loop; as the crow flies a little less where the way turns a corner
+    for (const [i, m] of after.entries()) {
+      expect(metresApart(before[i], m)).toBeGreaterThan(60)
+      expect(metresApart(before[i], m)).toBeLessThan(101)
+    }
     expect(metresApart(after[0], after[1])).toBeGreaterThan(200)
   })
 

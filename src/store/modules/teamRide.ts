@@ -6,10 +6,12 @@
 // team map every 2 s), so an answer may arrive after the rider has left the team,
 // joined one or signed out. Such an answer speaks of a membership that is over:
 // it is dropped, rather than bringing back a team the rider has left.
-import type { ActionContext, Module, Store } from 'vuex'
+import type { ActionContext, ActionTree, Module, Store } from 'vuex'
 import { $on } from '@/kit'
 import { BaseUrl } from '@/utils/BaseUrl'
 import { request, UserUtil, type ApiResult } from '@/utils/HttpClient'
+import { domainActions } from '../domain'
+import type { RootState } from '../index'
 
 export interface RidingTeam {
   uuid?: string
@@ -40,7 +42,20 @@ export interface TeamRideState {
   membership: number
 }
 
-type Context = ActionContext<TeamRideState, unknown>
+/** What the rider fills in to create or edit a riding team. */
+export interface TeamForm {
+  teamName: string
+  teamPwd: string
+}
+
+/** A riding team's destination. */
+export interface TeamDestination {
+  lng: number
+  lat: number
+  addressName: string
+}
+
+type Context = ActionContext<TeamRideState, RootState>
 
 function teamOf(data: unknown): RidingTeam | undefined {
   return data !== null && typeof data === 'object' && (data as RidingTeam).uuid ? (data as RidingTeam) : undefined
@@ -76,7 +91,45 @@ export function forgetTeamOnSignOut(store: Store<unknown>): void {
   $on('USER_LOGIN_OUT', () => store.commit('teamRide/forgetTeam'))
 }
 
-export const teamRide: Module<TeamRideState, unknown> = {
+const actions = {
+  createTeam(ctx: Context, form: TeamForm) {
+    return replaceTeam(ctx, BaseUrl.createTeam, { ...form }, 'enterTeam')
+  },
+  joinTeam(ctx: Context, form: Pick<TeamForm, 'teamPwd'>) {
+    return replaceTeam(ctx, BaseUrl.joinTeam, { ...form }, 'enterTeam')
+  },
+  updateTeam(ctx: Context, form: TeamForm) {
+    return replaceTeam(ctx, BaseUrl.updateTeam, { uuid: ctx.state.teamData.uuid, ...form })
+  },
+  setDestination(ctx: Context, place: TeamDestination) {
+    return replaceTeam(ctx, BaseUrl.setDestination, { uuid: ctx.state.teamData.uuid, ...place })
+  },
+  async getRidingTeamInfo(ctx: Context) {
+    const user = UserUtil.get()
+    const { res, fresh } = await query(ctx, BaseUrl.getRidingTeamInfo, { memberId: user ? user.userId : undefined })
+    if (fresh) ctx.commit('setTeamData', teamOf(res.data) ?? {})
+    return res
+  },
+  async getTeamMemberDetail(ctx: Context) {
+    const { res, fresh } = await query(ctx, BaseUrl.getTeamMemberDetail, { teamUuid: ctx.state.teamData.uuid })
+    if (fresh) ctx.commit('setTeamNumbers', Array.isArray(res.data) ? leaderFirst(res.data as TeamMember[]) : [])
+    return res
+  },
+  async exitTeam({ commit, state }: Context) {
+    const res = await post(BaseUrl.exitTeam, { teamUuid: state.teamData.uuid }, true)
+    commit('forgetTeam')
+    return res
+  },
+  deleteTeamMember({ state }: Context, { memberId }: { memberId: TeamMember['memberId'] }) {
+    // the removed member disappears with the next member list
+    return post(BaseUrl.deleteTeamMember, { teamUuid: state.teamData.uuid, memberId }, true)
+  },
+} satisfies ActionTree<TeamRideState, RootState>
+
+/** The riding-team domain's actions, typed: `teamRideActions(store).joinTeam({ teamPwd })`. */
+export const teamRideActions = (store: Store<RootState>) => domainActions(store, 'teamRide', actions)
+
+export const teamRide: Module<TeamRideState, RootState> = {
   namespaced: true,
   state: (): TeamRideState => ({ teamData: {}, teamNumbers: [], membership: 0 }),
   mutations: {
@@ -98,38 +151,5 @@ export const teamRide: Module<TeamRideState, unknown> = {
       state.membership++
     },
   },
-  actions: {
-    createTeam(ctx, form: { teamName: string; teamPwd: string }) {
-      return replaceTeam(ctx, BaseUrl.createTeam, { ...form }, 'enterTeam')
-    },
-    joinTeam(ctx, form: { teamPwd: string }) {
-      return replaceTeam(ctx, BaseUrl.joinTeam, { ...form }, 'enterTeam')
-    },
-    updateTeam(ctx, form: { teamName: string; teamPwd: string }) {
-      return replaceTeam(ctx, BaseUrl.updateTeam, { uuid: ctx.state.teamData.uuid, ...form })
-    },
-    setDestination(ctx, place: { lng: number; lat: number; addressName: string }) {
-      return replaceTeam(ctx, BaseUrl.setDestination, { uuid: ctx.state.teamData.uuid, ...place })
-    },
-    async getRidingTeamInfo(ctx) {
-      const user = UserUtil.get()
-      const { res, fresh } = await query(ctx, BaseUrl.getRidingTeamInfo, { memberId: user ? user.userId : undefined })
-      if (fresh) ctx.commit('setTeamData', teamOf(res.data) ?? {})
-      return res
-    },
-    async getTeamMemberDetail(ctx) {
-      const { res, fresh } = await query(ctx, BaseUrl.getTeamMemberDetail, { teamUuid: ctx.state.teamData.uuid })
-      if (fresh) ctx.commit('setTeamNumbers', Array.isArray(res.data) ? leaderFirst(res.data as TeamMember[]) : [])
-      return res
-    },
-    async exitTeam({ commit, state }) {
-      const res = await post(BaseUrl.exitTeam, { teamUuid: state.teamData.uuid }, true)
-      commit('forgetTeam')
-      return res
-    },
-    deleteTeamMember({ state }, { memberId }: { memberId: TeamMember['memberId'] }) {
-      // the removed member disappears with the next member list
-      return post(BaseUrl.deleteTeamMember, { teamUuid: state.teamData.uuid, memberId }, true)
-    },
-  },
+  actions,
 }
