@@ -55,7 +55,8 @@ const gz = (file) => gzipSync(readFileSync(file)).length / 1024
 /** Files the entry route loads: the scripts, module preloads and styles of index.html, with their static imports. */
 function entrySizes(dist) {
   const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'))
-  const entry = Object.values(manifest).find((c) => c.isEntry)
+  // the app's page; the static web-map page is an entry of its own
+  const entry = manifest['index.html']
   const js = new Set()
   const css = new Set()
   const walk = (key) => {
@@ -87,7 +88,10 @@ function entrySizes(dist) {
     const kib = pageCost(src)
     if (kib > largest.kib) largest = { page: m[1], kib }
   }
-  return { jsKiB, cssKiB, largest }
+  // the map's lazy half (Leaflet and the layers), with its style sheet
+  const mapScene = 'src/map/leaflet/MapScene.vue'
+  const mapKiB = manifest[mapScene] ? pageCost(mapScene) + (manifest[mapScene].css ?? []).reduce((n, f) => n + gz(join(dist, f)), 0) : NaN
+  return { jsKiB, cssKiB, largest, mapKiB }
 }
 
 // ------------------------------------------------------------------ servers
@@ -338,6 +342,7 @@ function printTable(r) {
     ['entry route JS (gzip)', `${f(r.sizes.jsKiB)} KiB`, `<= ${targets.entryJsKiB} KiB`],
     ['entry route CSS (gzip)', `${f(r.sizes.cssKiB)} KiB`, '-'],
     [`largest page with its chunks (${r.sizes.largest.page || 'none'})`, `${f(r.sizes.largest.kib)} KiB`, '-'],
+    ['map chunk: Leaflet and the layers, JS + CSS (gzip)', `${f(r.sizes.mapKiB)} KiB`, 'not in the entry'],
     [`start-up app (median of ${COLD_LOADS})`, `${f(r.startup.appMs, 0)} ms`, '-'],
     [`start-up baseline (median of ${COLD_LOADS})`, `${f(r.startup.baselineMs, 0)} ms`, '-'],
     ['start-up ratio', f(r.startup.ratio, 2), `<= ${targets.startupRatio}`],
