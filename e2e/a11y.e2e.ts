@@ -2,8 +2,10 @@
 // rider opens it on the phone: no text below 4.5:1 contrast but the colours the app's
 // rules give, nothing tappable with a hit area under 44 x 44 px, and no placeholder or
 // one-line label that does not fit its box.
+import { existsSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import { pages } from '../src/pages'
 import { openPhone } from './phone'
 import { signInNewRider } from './rider'
 import { SCREENS, type ScreenCase } from './a11yPages'
@@ -32,6 +34,12 @@ async function show(page: Page, baseURL: string, screen: ScreenCase): Promise<vo
 }
 
 describe('every built screen', () => {
+  it('is on the list of screens, once its page is built', () => {
+    const built = pages.map((p) => p.path).filter((path) => existsSync(new URL(`../src/${path}.vue`, import.meta.url)))
+    const listed = new Set(SCREENS.map((s) => s.route))
+    expect(built.filter((path) => !listed.has(path))).toEqual([])
+  })
+
   it.concurrent.each([
     { theme: 'light', locale: 'zh-CN' },
     { theme: 'light', locale: 'en-US' },

@@ -70,4 +70,8 @@ export const SCREENS: ScreenCase[] = [
   { route: SETTINGS, ready: '.formInfoItem' },
   { route: SETTINGS, tap: '.formInfoItem-multilingual', ready: '.tipDialog-sheet .formInfoItem', name: 'language sheet' },
   { route: 'pages/baseInfo/explanatoryText/explanatoryText', from: SETTINGS, tap: '.formInfoItem-APP_USER_AGREEMENT' },
+  { route: 'pages/teamRide/createOrJoinTeam' },
+  { route: 'pages/teamRide/createOrJoinTeam', tap: '.van-button--primary', ready: '.create-team__input', name: 'create team dialog' },
+  { route: 'pages/teamRide/editTeam' },
+  { route: 'pages/teamRide/editDest' },
 ]
