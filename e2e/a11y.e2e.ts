@@ -8,27 +8,22 @@ import type { Page } from 'playwright-core'
 import { pages } from '../src/pages'
 import { openPhone } from './phone'
 import { signInNewRider } from './rider'
+import { waitForPage } from './signinSteps'
 import { SCREENS, type ScreenCase } from './a11yPages'
 import { contrastFindings, hitAreaFindings, overflowFindings } from './a11yChecks'
 
-const SCREEN_TIMEOUT_MS = 600_000
+const ALL_SCREENS_TIMEOUT_MS = 300_000
 
 /** Waits until nothing on the screen moves any more (a sheet sliding in, a fade). */
 const settled = (page: Page) => page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))))
-
-/** Waits until the route is the top page, drawn (the tests of this file run side by side, without expect.poll). */
-async function onTop(page: Page, route: string): Promise<void> {
-  await page.waitForFunction((r) => window.__kit?.getCurrentPages().at(-1)?.route === r, route, { timeout: 15_000 })
-  await page.locator(`.kit-page[data-route="${route}"]`).last().waitFor()
-}
 
 async function show(page: Page, baseURL: string, screen: ScreenCase): Promise<void> {
   const first = screen.from ?? screen.route
   // without the developer panel, which has a browser test of its own
   await page.goto(`${baseURL}/?devpanel=0#/${first}`)
-  await onTop(page, first)
+  await waitForPage(page, first)
   if (screen.tap) await page.locator(`.kit-page[data-route="${first}"]`).last().locator(screen.tap).first().tap()
-  await onTop(page, screen.route)
+  await waitForPage(page, screen.route)
   if (screen.ready) await page.locator(screen.ready).filter({ visible: true }).first().waitFor()
   await settled(page)
 }
@@ -40,7 +35,8 @@ describe('every built screen', () => {
     expect(built.filter((path) => !listed.has(path))).toEqual([])
   })
 
-  it.concurrent.each([
+  // one after the other: four phones at once would crowd the machine the other browser tests share
+  it.each([
     { theme: 'light', locale: 'zh-CN' },
     { theme: 'light', locale: 'en-US' },
     { theme: 'dark', locale: 'zh-CN' },
@@ -71,6 +67,6 @@ describe('every built screen', () => {
         await phone.close()
       }
     },
-    SCREEN_TIMEOUT_MS,
+    ALL_SCREENS_TIMEOUT_MS,
   )
 })
