@@ -6,6 +6,7 @@
 import { distance } from './coords'
 import { createGuard, imageSourcePermissions } from './guard'
 import { createPermissionHelper } from './permission'
+import { createScreenProjection } from './screenProjection'
 import { createSharePanel } from './sharePanel'
 import './sim'
 import { openInDocumentViewer, simApps, simPhone, simShare } from './sim/apps'
@@ -93,3 +94,4 @@ export const images: ImageFacility = {
 
 export const canvas: CanvasFacility = createCanvasExport(files)
 export const projection = simProjection
+export const screenProjection = createScreenProjection(projection)

@@ -7,6 +7,7 @@ import { BaseUrl } from '@/utils/BaseUrl'
 import { cacheUtil, request, type ApiResult } from '@/utils/HttpClient'
 import { settings } from '@/utils/settings'
 import type { AppModel } from '@/utils/builtInSettings'
+import { vehicleActions } from './vehicleActions'
 
 /** Firmware task id -> true: the tasks the rider chose to skip. */
 export type OtaExcludeMap = Record<string, true>
@@ -118,6 +119,7 @@ export const home: Module<HomeState, unknown> = {
     },
   },
   actions: {
+    ...vehicleActions,
     messageNumInit({ commit }) {
       const stored = cacheUtil.get<unknown>('messageNum')
       console.log('stored messageNum', stored)
