@@ -7,6 +7,7 @@ import type { Store } from 'vuex'
 import { buildStandin, type StandinServer } from '../../server/standin'
 import { startTestGateway, type TestGateway } from '../../server/testing'
 import type { RouteModule } from '../../server/standin/routes'
+import { buildMapStandin } from '../../server/mapProvider'
 import { http } from '@/platform'
 import { device } from '@/platform/sim'
 import { callHook, getCurrentPages, settled, startApp, stopApp } from '@/kit'
@@ -21,9 +22,14 @@ export interface Backend {
   close(): Promise<void>
 }
 
-export async function startBackend(extraRoutes: RouteModule[] = []): Promise<Backend> {
+export interface BackendOptions {
+  /** the map provider's stand-in behind the gateway as well (reverse geocoding, input tips) */
+  mapProvider?: boolean
+}
+
+export async function startBackend(extraRoutes: RouteModule[] = [], opts: BackendOptions = {}): Promise<Backend> {
   const standin = await buildStandin({ extraRoutes })
-  const gateway = await startTestGateway(standin.app)
+  const gateway = await startTestGateway(standin.app, opts.mapProvider ? await buildMapStandin() : undefined)
   return { standin, gateway, close: () => gateway.close() }
 }
 
@@ -120,12 +126,12 @@ export interface ShellTests {
  * test fake timers, empty storage, a fresh simulated phone and a request log, and
  * at its end the last answers read and the app stopped.
  */
-export function useShellTests(extraRoutes: RouteModule[] = []): ShellTests {
+export function useShellTests(extraRoutes: RouteModule[] = [], opts: BackendOptions = {}): ShellTests {
   let backend: Backend | undefined
   let requests: RequestLog | undefined
   let shell: Shell | undefined
   beforeAll(async () => {
-    backend = await startBackend(extraRoutes)
+    backend = await startBackend(extraRoutes, opts)
   })
   afterAll(async () => {
     await backend?.close()
