@@ -1,9 +1,10 @@
-// The vehicle calls of the `home` module: the only code that asks the back-end for
+// The vehicle calls of the `home` domain (spread into its actions, reached as
+// `homeActions(store).getCarList(...)`): the only code that asks the back-end for
 // the rider's vehicles, their trips, real-time data, detail and model features.
 // Each action sends one request without the loading indicator (the vehicle pages
 // load in the background) and resolves with the whole answer, or rejects with the
-// client's failure record, unchanged.
-import type { ActionTree } from 'vuex'
+// client's failure record, unchanged. They change no state: the pages decide what
+// an answer means for what they show.
 import { BaseUrl } from '@/utils/BaseUrl'
 import { request, type ApiResult } from '@/utils/HttpClient'
 import type { ModelFeatureConfig } from './home'
@@ -122,26 +123,26 @@ export interface VehicleDetail {
 const quietly = <T>(url: string, method: string, data: object): Promise<ApiResult<T>> =>
   request<T>({ url, method, data: { ...data }, showLoading: false })
 
-export const vehicleActions: ActionTree<unknown, unknown> = {
-  getCarList(_ctx, query: CarListQuery): Promise<ApiResult<ListPage<BoundVehicle>>> {
+export const vehicleActions = {
+  getCarList(_ctx: unknown, query: CarListQuery): Promise<ApiResult<ListPage<BoundVehicle>>> {
     return quietly(BaseUrl.getCarList, 'POST', query)
   },
-  queryRouteStat(_ctx, query: { vin: string }): Promise<ApiResult<RouteStat>> {
+  queryRouteStat(_ctx: unknown, query: { vin: string }): Promise<ApiResult<RouteStat>> {
     return quietly(BaseUrl.queryRouteStat, 'POST', query)
   },
-  getSubRoute(_ctx, query: TripQuery): Promise<ApiResult<ListPage<TripDayGroup>>> {
+  getSubRoute(_ctx: unknown, query: TripQuery): Promise<ApiResult<ListPage<TripDayGroup>>> {
     return quietly(BaseUrl.getSubRoute, 'POST', query)
   },
-  queryHistoryTrackDetail(_ctx, query: TrackQuery): Promise<ApiResult<{ listPoint?: TrackPoint[] }>> {
+  queryHistoryTrackDetail(_ctx: unknown, query: TrackQuery): Promise<ApiResult<{ listPoint?: TrackPoint[] }>> {
     return quietly(BaseUrl.queryHistoryTrackDetail, 'POST_FORM', query)
   },
-  getRealTimeDataByVins(_ctx, query: { vins: string }): Promise<ApiResult<VehicleRealtime[]>> {
+  getRealTimeDataByVins(_ctx: unknown, query: { vins: string }): Promise<ApiResult<VehicleRealtime[]>> {
     return quietly(BaseUrl.getRealTimeDataByVins, 'POST_FORM', query)
   },
-  carDetailInfo(_ctx, query: { carUuid: string }): Promise<ApiResult<VehicleDetail>> {
+  carDetailInfo(_ctx: unknown, query: { carUuid: string }): Promise<ApiResult<VehicleDetail>> {
     return quietly(BaseUrl.carDetailInfo, 'GET', query)
   },
-  modelQueryCarModelExtendg(_ctx, query: { modelId: unknown }): Promise<ApiResult<ModelFeatureConfig | null>> {
+  modelQueryCarModelExtendg(_ctx: unknown, query: { modelId: unknown }): Promise<ApiResult<ModelFeatureConfig | null>> {
     return quietly(BaseUrl.modelQueryCarModelExtendg, 'POST', query)
   },
 }
