@@ -12,7 +12,10 @@ import { orderRoutes } from './orders'
 import { profileRoutes } from './profile'
 import { regionRoutes } from './regions'
 import { searchRoutes } from './search'
+import { catalogueRoutes } from './catalogue'
+import { shopRoutes } from './shops'
+import { mostUsedDocumentRoutes } from './mostUsedDocuments'
 
 export type RouteModule = (app: FastifyInstance, s: Standin) => void | Promise<void>
 
-export const routeModules: RouteModule[] = [coreRoutes, appInfoRoutes, documentRoutes, regionRoutes, searchRoutes, authRoutes, accountRoutes, profileRoutes, messageRoutes, orderRoutes, addressRoutes]
+export const routeModules: RouteModule[] = [coreRoutes, appInfoRoutes, documentRoutes, regionRoutes, searchRoutes, authRoutes, accountRoutes, profileRoutes, messageRoutes, orderRoutes, addressRoutes, catalogueRoutes, shopRoutes, mostUsedDocumentRoutes]
