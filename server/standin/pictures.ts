@@ -151,12 +151,12 @@ function motorcycleShapes(kind: Silhouette, colour: string): string {
   )
 }
 
-const svg = (width: number, height: number, inner: string) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${width} ${height}" width="${width}" height="${height}">${inner}</svg>`
+const svg = (width: number, height: number, inner: string, x = 0, y = 0) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${x} ${y} ${width} ${height}" width="${width}" height="${height}">${inner}</svg>`
 
-/** A motorcycle on a clear background (catalogue cards, colour choices). */
+/** A motorcycle on a clear background (catalogue cards, colour choices), cropped close around it. */
 export function motorcycleSvg(kind: Silhouette, colour: string): string {
-  return svg(600, 400, motorcycleShapes(kind, colour))
+  return svg(520, 290, motorcycleShapes(kind, colour), 45, 80)
 }
 
 /** A wide road scene at dusk with the motorcycle (banners, full-size pictures). */

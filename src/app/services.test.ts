@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { ok } from '../../server/standin/context'
 import { navigateTo } from '@/kit'
 import { actionSheetState } from '@/kit/ui'
 import { geolocation, permission } from '@/platform'
@@ -8,16 +7,12 @@ import { navigationsDone, until, useShellTests } from '@/testing/shellApp'
 
 const GARAGE = '/pages/baseInfo/myGarage/myGarage'
 const PLACE = { lat: 39.90923, lng: 116.397428, title: 'A&B #1' }
-const PICTURES = [
-  { id: 1, imgName: '曜石黑', imgUrls: 'https://cdn.example.com/black.png' },
-  { id: 2, imgName: '湖光青', imgUrls: 'https://cdn.example.com/teal.png' },
+const COLOURS = [
+  { id: 1, modelId: 7, imgName: '曜石黑', tone: '#1d1f24' },
+  { id: 2, modelId: 7, imgName: '湖光青', tone: '#2f8f8f' },
 ]
 
-const tests = useShellTests([
-  (server) => {
-    server.post('/openApi/carModel/detailImg', async (req) => ok((req.body as { modelId?: number }).modelId === 7 ? PICTURES : []))
-  },
-])
+const tests = useShellTests()
 afterEach(() => {
   actionSheetState.resolve?.(-1)
   // the runtime's dialogs wait for the one before: leave none open for the next test
@@ -154,17 +149,19 @@ describe('other apps', () => {
 })
 
 describe('model pictures and models on sale', () => {
+  const picture = (id: number) => `${tests.backend.gateway.origin}/openApi/carModel/picture/${id}.svg`
   it.each([
-    ['the picture of the appearance', 7, '湖光青', 'https://cdn.example.com/teal.png'],
-    ['every picture without a name', 7, '', PICTURES],
-    ['nothing for an appearance no picture has', 7, '电光蓝', ''],
-    ['nothing for a model without pictures', 8, '', ''],
+    ['the picture of the appearance', 7, '湖光青', () => picture(2)],
+    ['every picture without a name', 7, '', () => COLOURS.map(({ id, imgName }) => ({ id, imgName, imgUrls: picture(id) }))],
+    ['nothing for an appearance no picture has', 7, '电光蓝', () => ''],
+    ['nothing for a model without pictures', 8, '', () => ''],
   ])('gives %s', async (_what, modelId, name, expected) => {
+    tests.backend.standin.state.db.modelColours = COLOURS
     await start()
     const answer = vi.fn()
     app().getCarModelUrl(modelId, name, answer)
     await until(() => answer.mock.calls.length > 0, 'the answer')
-    expect(answer).toHaveBeenCalledWith(expected)
+    expect(answer).toHaveBeenCalledWith(expected())
   })
 
   it('leaves the models on sale empty and calls nothing back while the server cannot be asked', async () => {
