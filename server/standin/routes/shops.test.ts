@@ -15,7 +15,7 @@ describe('dealer shops', () => {
   it('ranks every shop by its distance from the position sent', async () => {
     const { list, total } = await query({ ...TIANANMEN, pageNum: 1, pageSize: 20 })
     expect(total).toBe(standin.state.db.shops.length)
-    expect(list[0]).toMatchObject({ name: 'Orvane 北京东城旗舰店', distance: expect.closeTo(4.15, 0) })
+    expect(list[0]).toMatchObject({ name: 'Orvane 北京东城旗舰店', distance: 3.9 })
     const distances = list.map((s) => s.distance!)
     expect(distances).toEqual([...distances].sort((a, b) => a - b))
     expect(list.at(-1)!.city).toBe('深圳市')
