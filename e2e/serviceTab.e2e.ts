@@ -47,7 +47,7 @@ describe('service tab', () => {
     const tab = onTop(page, SERVICE_TAB)
 
     const names = tab.locator('.style-card__name')
-    await expect.poll(() => names.allInnerTexts()).toEqual(['Orvane R9', 'Orvane R6', 'Orvane S8', 'Orvane S5', 'Orvane X9', 'Orvane C7'])
+    await expect.poll(() => names.allInnerTexts()).toEqual(['Orvane R9', 'Orvane R6', 'Orvane S8', 'Orvane S5', 'Orvane X9', 'Orvane C7', 'Orvane C3'])
     expect(await tab.locator('.style-card__price').first().innerText()).toBe('¥ 79,800 起')
     expect(catalogue.at(-1)).toEqual({ pageSize: 10, pageNum: 1, modelLevel: 2, modelParent: '', concatModelName: true })
 
@@ -61,21 +61,21 @@ describe('service tab', () => {
     const price = detail.locator('.style-detail__price')
     const active = (kind: string) => detail.locator(`.style-detail__${kind}.style-detail__choice--active`).innerText()
     await expect.poll(() => price.innerText()).toBe('¥ 98,800')
-    expect(await detail.locator('.style-detail__model').allInnerTexts()).toEqual(['Orvane X9 标准版', 'Orvane X9 拉力版', 'Orvane X9 长途版'])
+    expect(await detail.locator('.style-detail__model').allInnerTexts()).toEqual(['Orvane 探险 X9', 'Orvane 探险 X9 拉力版', 'Orvane 探险 X9 长途版'])
     await expect.poll(() => active('colour')).toBe('沙丘金')
     const gold = await shownPicture(page, `.kit-page[data-route="${DETAIL}"]`)
-    await expect.poll(() => detail.locator('.rich-text h3').innerText()).toBe('Orvane X9 标准版')
+    await expect.poll(() => detail.locator('.rich-text h3').innerText()).toBe('Orvane 探险 X9')
 
     await detail.getByRole('button', { name: '钛灰' }).tap()
     await expect.poll(() => shownPicture(page, `.kit-page[data-route="${DETAIL}"]`)).not.toBe(gold)
     expect(await price.innerText()).toBe('¥ 98,800')
 
-    await detail.getByRole('button', { name: 'Orvane X9 拉力版' }).tap()
+    await detail.getByRole('button', { name: 'Orvane 探险 X9 拉力版' }).tap()
     await expect.poll(() => price.innerText()).toBe('¥ 109,800')
     await expect.poll(() => detail.locator('.style-detail__colour').allInnerTexts()).toEqual(['钴蓝', '沙丘金'])
     expect(await active('colour')).toBe('钴蓝')
-    await expect.poll(() => detail.locator('.rich-text h3').innerText()).toBe('Orvane X9 拉力版')
-    expect(colours.map((b) => b.modelId)).toEqual([91, 92])
+    await expect.poll(() => detail.locator('.rich-text h3').innerText()).toBe('Orvane 探险 X9 拉力版')
+    expect(colours.map((b) => b.modelId)).toEqual([131, 132])
 
     await detail.locator('.c-navbar .van-nav-bar__left').tap()
     await waitForPage(page, SERVICE_TAB)

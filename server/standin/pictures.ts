@@ -1,8 +1,8 @@
 // Pictures the stand-in draws itself, so the catalogue, banners and shops look real
 // without shipping photographs: a motorcycle of one of four silhouettes in any body
 // colour, a wide road scene with it for banners, and a dealer's storefront. Each is
-// a few kilobytes of SVG built from fixed shapes; only colours from the fixtures go
-// in, and those are checked to be plain hex values, so no outside text reaches the markup.
+// a few kilobytes of SVG built from fixed shapes; only a silhouette's name and colours
+// go in, and colours are checked to be plain hex values, so no outside text reaches the markup.
 import type { FastifyReply } from 'fastify'
 
 export type Silhouette = 'cruiser' | 'street' | 'adventure' | 'retro'

@@ -7,10 +7,8 @@ import { navigationsDone, until, useShellTests } from '@/testing/shellApp'
 
 const GARAGE = '/pages/baseInfo/myGarage/myGarage'
 const PLACE = { lat: 39.90923, lng: 116.397428, title: 'A&B #1' }
-const COLOURS = [
-  { id: 1, modelId: 7, imgName: '曜石黑', tone: '#1d1f24' },
-  { id: 2, modelId: 7, imgName: '湖光青', tone: '#2f8f8f' },
-]
+// the stand-in's R9 comes in three colours
+const R9 = 71
 
 const tests = useShellTests()
 afterEach(() => {
@@ -149,19 +147,17 @@ describe('other apps', () => {
 })
 
 describe('model pictures and models on sale', () => {
-  const picture = (id: number) => `${tests.backend.gateway.origin}/openApi/carModel/picture/${id}.svg`
   it.each([
-    ['the picture of the appearance', 7, '湖光青', () => picture(2)],
-    ['every picture without a name', 7, '', () => COLOURS.map(({ id, imgName }) => ({ id, imgName, imgUrls: picture(id) }))],
-    ['nothing for an appearance no picture has', 7, '电光蓝', () => ''],
-    ['nothing for a model without pictures', 8, '', () => ''],
+    ['the picture of the appearance', R9, '冰川白', expect.stringMatching(/^http:\/\/.+\/static\/img\/models\/r9_glacier\.png$/)],
+    ['every picture without a name', R9, '', ['曜石黑', '冰川白', '赛道红'].map((imgName) => expect.objectContaining({ imgName }))],
+    ['nothing for an appearance no picture has', R9, '电光蓝', ''],
+    ['nothing for a model without pictures', 8, '', ''],
   ])('gives %s', async (_what, modelId, name, expected) => {
-    tests.backend.standin.state.db.modelColours = COLOURS
     await start()
     const answer = vi.fn()
     app().getCarModelUrl(modelId, name, answer)
     await until(() => answer.mock.calls.length > 0, 'the answer')
-    expect(answer).toHaveBeenCalledWith(expected())
+    expect(answer).toHaveBeenCalledWith(expected)
   })
 
   it('leaves the models on sale empty and calls nothing back while the server cannot be asked', async () => {

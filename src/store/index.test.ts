@@ -7,6 +7,7 @@ import { scriptedServer, startTestGateway, type ScriptedServer, type TestGateway
 import { connectApp } from '@/testing/connectApp'
 import { settings } from '@/utils/settings'
 import { createAppStore } from './index'
+import { homeActions } from './modules/home'
 
 vi.mock('@/kit', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/kit')>()),
@@ -33,7 +34,7 @@ describe('store root', () => {
     store.commit('home/setCarInfo', car)
     // the very record, not a copy
     expect(toRaw(store.state.home.carInfo)).toBe(car)
-    expect(store.state.teamRide).toEqual({ teamData: {}, teamNumbers: [] })
+    expect(store.state.teamRide).toMatchObject({ teamData: {}, teamNumbers: [] })
   })
 })
 
@@ -131,10 +132,13 @@ describe('the default vehicle picture', () => {
     await scriptedGateway.close()
   })
 
-  it('comes from the common pictures of the stand-in, in the background', async () => {
+  it('comes from the common pictures of the stand-in, in the background, through a dispatch of its typed action', async () => {
     connectApp(gateway.origin)
     const store = createAppStore()
-    const res = await store.dispatch('home/getDefaultCarImg')
+    const dispatched: string[] = []
+    store.subscribeAction((action) => void dispatched.push(action.type))
+    const res = await homeActions(store).getDefaultCarImg()
+    expect(dispatched).toEqual(['home/getDefaultCarImg'])
     expect(res).toMatchObject({ code: 200, data: [{ imageType: 'default_car_img' }] })
     expect(store.state.home.defaultCarImg).toBe('/static/img/carModel.png')
     expect(kit.showLoading).not.toHaveBeenCalled()

@@ -22,7 +22,7 @@ describe('documents of the use-car panel', () => {
     const banner = JSON.parse(rows[0].htmlContent) as { src: string; url: string }[]
     expect(banner.length).toBeGreaterThan(1)
     for (const entry of banner) {
-      expect(entry.src).toMatch(/^https:\/\/app\.example\.com\/openApi\/carModel\/scene\/\d+\.svg$/)
+      expect(entry.src).toMatch(/^https:\/\/app\.example\.com\/openApi\/carModel\/scene\/[a-z]+-[0-9a-f]{6}\.svg$/)
       expect(entry.url).toMatch(/^https:\/\//)
     }
   })

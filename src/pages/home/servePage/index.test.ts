@@ -4,7 +4,7 @@ import { actionSheetState } from '@/kit/ui'
 import { i18n, type AppLocale } from '@/locale/i18n'
 import { device } from '@/platform/sim'
 import { resetStandin } from '../../../../server/standin/context'
-import { colourScene } from '../../../../server/fixtures/catalogue'
+import { drawnScene } from '../../../../server/fixtures/catalogue'
 import { navigationsDone, topRoute, until, useShellTests } from '@/testing/shellApp'
 import { bodiesSentTo, holdAnswers } from '@/testing/wire'
 
@@ -56,9 +56,9 @@ describe('service tab: model catalogue', () => {
     await openTab()
     expect(bodiesSentTo(NODES)[0]).toEqual({ pageSize: 0, pageNum: 1, modelLevel: 3 })
     expect(stylesAsked()).toEqual([{ pageSize: 10, pageNum: 1, modelLevel: 2, modelParent: '', concatModelName: true }])
-    expect(texts('.van-tab')).toEqual(['全部', '巡航', '街车', '探险', '复古'])
-    expect(cardNames()).toEqual(['Orvane R9', 'Orvane R6', 'Orvane S8', 'Orvane S5', 'Orvane X9', 'Orvane C7'])
-    expect(bodiesSentTo(INTRO).map((b) => b.modelsByParent)).toEqual([71, 73, 81, 84, 91, 95])
+    expect(texts('.van-tab')).toEqual(['全部', '巡航', '街车', '探险', '复古', '城市'])
+    expect(cardNames()).toEqual(['Orvane R9', 'Orvane R6', 'Orvane S8', 'Orvane S5', 'Orvane X9', 'Orvane C7', 'Orvane C3'])
+    expect(bodiesSentTo(INTRO).map((b) => b.modelsByParent)).toEqual([71, 112, 121, 124, 131, 141, 72])
     expect(bodiesSentTo(INTRO)[0]).toEqual({ modelsByParent: 71, catalogNo: 'NEW_CAR_INTRO' })
   })
 
@@ -68,7 +68,7 @@ describe('service tab: model catalogue', () => {
     [0, '¥ 0 起'],
     [undefined, '¥ -- 起'],
   ])('shows a cheapest price of %j as "%s"', async (price, shown) => {
-    db().carModels = db().carModels.map((m) => (m.modelParent === 201 ? { ...m, price } : m))
+    db().catalogue = db().catalogue.map((n) => (n.modelParent === 201 ? { ...n, price } : n))
     await openTab()
     expect(all('.style-card')[0].querySelector('.style-card__price')?.textContent?.trim()).toBe(shown)
   })
@@ -88,12 +88,12 @@ describe('service tab: model catalogue', () => {
 
     // back on "全部": page 1 again, the fresh rows only
     all('.van-tab')[0].click()
-    await until(() => cardNames().length === 6, 'all styles again')
+    await until(() => cardNames().length === 7, 'all styles again')
     expect(stylesAsked().at(-1)).toMatchObject({ pageNum: 1, modelParent: '' })
   })
 
   it('keeps the default picture where the server has no introduction, and never asks for it again', async () => {
-    db().documents = db().documents.filter((d) => d.modelId !== 73)
+    db().documents = db().documents.filter((d) => d.modelId !== 112)
     await openTab()
     await until(() => tests.requests.pending() === 0, 'the pictures')
     const r6 = all('.style-card').find((c) => c.textContent?.includes('Orvane R6'))!
@@ -102,7 +102,7 @@ describe('service tab: model catalogue', () => {
     all('.van-tab')[1].click()
     await until(() => cardNames().join() === 'Orvane R9,Orvane R6', 'the cruisers')
     await until(() => tests.requests.pending() === 0, 'the answers')
-    expect(bodiesSentTo(INTRO).filter((b) => b.modelsByParent === 73)).toHaveLength(1)
+    expect(bodiesSentTo(INTRO).filter((b) => b.modelsByParent === 112)).toHaveLength(1)
   })
 
   it('ends a failed page load as failed, and loads it again on a tap', async () => {
@@ -114,7 +114,7 @@ describe('service tab: model catalogue', () => {
     await until(() => !!tab().querySelector('.van-list__error-text'), 'the failure')
     expect(tab().querySelector('.van-list__error-text')!.textContent).toBe(t('app.requestFailed'))
     tab().querySelector<HTMLElement>('.van-list__error-text')!.click()
-    await until(() => cardNames().length === 6, 'the styles')
+    await until(() => cardNames().length === 7, 'the styles')
     expect(stylesAsked()).toHaveLength(2)
     expect(tab().querySelector('.van-list__error-text')).toBeNull()
   })
@@ -126,7 +126,7 @@ describe('service tab: model catalogue', () => {
     held.fail()
     await until(() => !!tab().querySelector('.all-models__failed'), 'the failure')
     tab().querySelector<HTMLElement>('.all-models__failed')!.click()
-    await until(() => cardNames().length === 6, 'the catalogue')
+    await until(() => cardNames().length === 7, 'the catalogue')
   })
 })
 
@@ -189,7 +189,7 @@ describe('service tab: use-car panel', () => {
 
   it('opens only the banners that lead to a web address', async () => {
     const banner = db().documents.find((d) => d.catalogNo === 'APP_USE_CAR_BANNER')!
-    const src = colourScene(1000)
+    const src = drawnScene('cruiser', '#1d1f24')
     banner.htmlContent = JSON.stringify([
       { src, url: 'javascript:alert(document.cookie)' },
       { src, url: 'data:text/html,<script>alert(1)</script>' },

@@ -36,29 +36,29 @@ describe('style detail', () => {
     await openStyle('Orvane R9')
     await until(() => texts('.style-detail__colour').length === 3 && intro().textContent !== '', 'the first model')
     expect(bodiesSentTo('/openApi/carModel/queryPageNoLoginV2').at(-1)).toEqual({ pageSize: 0, pageNum: 1, modelLevel: 1, modelParent: 201, concatModelName: true })
-    expect(texts('.style-detail__model')).toEqual(['Orvane R9 标准版', 'Orvane R9 旗舰版'])
-    expect(active('.style-detail__model')).toBe('Orvane R9 标准版')
+    expect(texts('.style-detail__model')).toEqual(['Orvane 巡航者 R9', 'Orvane 巡航者 R9 旗舰版'])
+    expect(active('.style-detail__model')).toBe('Orvane 巡航者 R9')
     expect(price()).toBe('¥ 79,800')
     expect(active('.style-detail__colour')).toBe('曜石黑')
     const black = picture()
-    expect(intro().querySelector('h3')?.textContent).toBe('Orvane R9 标准版')
+    expect(intro().querySelector('h3')?.textContent).toBe('Orvane 巡航者 R9')
 
     page().querySelectorAll<HTMLElement>('.style-detail__colour')[2].click()
     await until(() => picture() !== black, 'the red picture')
-    expect(active('.style-detail__colour')).toBe('烈焰红')
+    expect(active('.style-detail__colour')).toBe('赛道红')
     expect(price()).toBe('¥ 79,800')
 
     // another model: its colours again from the first, its own price and text
     page().querySelectorAll<HTMLElement>('.style-detail__model')[1].click()
-    await until(() => intro().querySelector('h3')?.textContent === 'Orvane R9 旗舰版', 'the second model')
+    await until(() => intro().querySelector('h3')?.textContent === 'Orvane 巡航者 R9 旗舰版', 'the second model')
     expect(price()).toBe('¥ 89,800')
     await until(() => active('.style-detail__colour') === '曜石黑', 'the first colour again')
-    expect(bodiesSentTo('/openApi/documentsApi/getDocumentsByModelId').at(-1)).toEqual({ modelsByParent: 72, catalogNo: 'NEW_CAR_INTRO', hasHtmlFlag: 1 })
+    expect(bodiesSentTo('/openApi/documentsApi/getDocumentsByModelId').at(-1)).toEqual({ modelsByParent: 111, catalogNo: 'NEW_CAR_INTRO', hasHtmlFlag: 1 })
   })
 
   it.each([
-    ['a cheapest model that is not among them', { modelId: 201, minPriceModelId: 999 }, 'Orvane R9 标准版'],
-    ['its cheapest model as text', { modelId: 201, minPriceModelId: '72' }, 'Orvane R9 旗舰版'],
+    ['a cheapest model that is not among them', { modelId: 201, minPriceModelId: 999 }, 'Orvane 巡航者 R9'],
+    ['its cheapest model as text', { modelId: 201, minPriceModelId: '111' }, 'Orvane 巡航者 R9 旗舰版'],
   ])('handed a style with %s, starts on the right model', async (_case, style, first) => {
     await tests.start(SERVICE_TAB)
     await openWith(`/${DETAIL}`, 'setData', style)
@@ -81,15 +81,15 @@ describe('style detail', () => {
   it('drops the introduction of a model the rider has already left', async () => {
     await openStyle('Orvane X9')
     await until(() => intro().textContent !== '', 'the first model')
-    const held = holdAnswers((path, body) => path === '/openApi/documentsApi/getDocumentsByModelId' && body.modelsByParent === 92)
+    const held = holdAnswers((path, body) => path === '/openApi/documentsApi/getDocumentsByModelId' && body.modelsByParent === 132)
     page().querySelectorAll<HTMLElement>('.style-detail__model')[1].click()
     await until(() => held.count() === 1, 'the second model asked for')
     page().querySelectorAll<HTMLElement>('.style-detail__model')[2].click()
-    await until(() => intro().querySelector('h3')?.textContent === 'Orvane X9 长途版', 'the third model')
+    await until(() => intro().querySelector('h3')?.textContent === 'Orvane 探险 X9 长途版', 'the third model')
     held.release()
     await until(() => tests.requests.pending() === 0, 'the late answer')
     await navigationsDone()
-    expect(intro().querySelector('h3')?.textContent).toBe('Orvane X9 长途版')
-    expect(active('.style-detail__model')).toBe('Orvane X9 长途版')
+    expect(intro().querySelector('h3')?.textContent).toBe('Orvane 探险 X9 长途版')
+    expect(active('.style-detail__model')).toBe('Orvane 探险 X9 长途版')
   })
 })
