@@ -320,9 +320,10 @@ export interface MapMarker extends MapPoint {
   rotate?: number
   /**
    * A callout that the page lays out itself: the map view's slot holds a MapCallout
-   * with this marker's id, drawn above the marker, shifted by the anchor offsets in pixels.
+   * with this marker's id, drawn above the marker, shifted by the anchor offsets in
+   * pixels (right and down). It always shows (`display` "ALWAYS", the phone map's word).
    */
-  customCallout?: { anchorX?: number; anchorY?: number; display?: 'ALWAYS' }
+  customCallout?: { anchorX?: number; anchorY?: number; display?: string }
 }
 
 export interface MapPolyline {
