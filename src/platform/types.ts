@@ -379,20 +379,23 @@ export interface TranslateMarkerOptions {
   animationEnd?: () => void
 }
 
-/** A circle placed through the map object; its centre and radius can be read and changed while shown. */
+/**
+ * A circle placed through the map object; its centre and radius can be read and
+ * changed while shown. Without a usable centre it is not drawn (and has no centre).
+ */
 export interface MapCircleOverlay {
   readonly kind: 'circle'
-  getCenter(): LngLat
+  getCenter(): LngLat | undefined
   setCenter(center: LngLat): void
   /** metres */
   getRadius(): number
   setRadius(metres: number): void
 }
 
-/** A marker placed through the map object. */
+/** A marker placed through the map object; without a usable point it is not drawn (and has no point). */
 export interface MapMarkerOverlay {
   readonly kind: 'marker'
-  getPoint(): LngLat
+  getPoint(): LngLat | undefined
   setPoint(point: LngLat): void
   /** the rider tapped the marker: called with its point */
   onTap(cb: (point: LngLat) => void): () => void
