@@ -189,8 +189,8 @@ const waitIdle = (page) =>
       }),
   )
 
-async function coldLoad(browser, url, drawnSelector) {
-  const { context, page } = await newPhone(browser)
+async function coldLoad(browser, url, drawnSelector, user) {
+  const { context, page } = await newPhone(browser, user)
   const t0 = Date.now()
   await page.goto(url)
   await page.locator(drawnSelector).first().waitFor({ state: 'visible', timeout: 60000 })
@@ -201,6 +201,7 @@ async function coldLoad(browser, url, drawnSelector) {
 }
 
 const pageSel = (route) => `.kit-page[data-route="${route}"]`
+const VEHICLE_CARD = `${pageSel(VEHICLE_TAB)} .current-car`
 
 async function openAndClose(page, route) {
   const t0 = await page.evaluate(async (r) => {
@@ -250,13 +251,18 @@ async function main() {
   const results = { sizes, targets, cpuSlowdown: CPU_SLOWDOWN }
   try {
     // start-up: app opened at the vehicle tab, against the baseline, interleaved so both see the same machine
+    // the tab counts as drawn once its vehicle card is there: for a signed-in rider it shows their vehicle
     const appRuns = []
     const baseRuns = []
+    const signedInRuns = []
+    const rider = await demoSession(app.url)
     for (let i = 0; i < COLD_LOADS; i++) {
       baseRuns.push(await coldLoad(browser, baseline.url + '/', '#baseline'))
-      appRuns.push(await coldLoad(browser, `${app.url}/#/${VEHICLE_TAB}`, pageSel(VEHICLE_TAB)))
+      appRuns.push(await coldLoad(browser, `${app.url}/#/${VEHICLE_TAB}`, VEHICLE_CARD))
+      signedInRuns.push(await coldLoad(browser, `${app.url}/#/${VEHICLE_TAB}`, VEHICLE_CARD, rider))
     }
     results.startup = { appMs: median(appRuns), baselineMs: median(baseRuns), ratio: median(appRuns) / median(baseRuns), appRuns, baseRuns }
+    results.startupSignedIn = { appMs: median(signedInRuns), ratio: median(signedInRuns) / median(baseRuns), runs: signedInRuns }
 
     const { page, cdp } = await newPhone(browser, await demoSession(app.url), true)
     await page.goto(`${app.url}/#/${VEHICLE_TAB}`)
@@ -346,6 +352,8 @@ function printTable(r) {
     [`start-up app (median of ${COLD_LOADS})`, `${f(r.startup.appMs, 0)} ms`, '-'],
     [`start-up baseline (median of ${COLD_LOADS})`, `${f(r.startup.baselineMs, 0)} ms`, '-'],
     ['start-up ratio', f(r.startup.ratio, 2), `<= ${targets.startupRatio}`],
+    [`start-up signed in (median of ${COLD_LOADS})`, `${f(r.startupSignedIn.appMs, 0)} ms`, '-'],
+    ['start-up ratio signed in', f(r.startupSignedIn.ratio, 2), `<= ${targets.startupRatio}`],
     ...Object.entries(r.pageOpen).map(([p, ms]) => [`open ${p}`, `${f(ms, 0)} ms`, `< ${targets.pageOpenMs} ms`]),
     r.longList.skipped
       ? ['long list (1,000 rows)', r.longList.skipped, `<= ${targets.longFrameMs} ms`]
