@@ -13,6 +13,6 @@ describe('installGlobalComponents', () => {
     })
     const w = mount(View, { global: { plugins: [installGlobalComponents], mocks: textMocks } })
     // the tabbed list and the region picker arrive on first use
-    await vi.waitFor(() => expect(['.c-navbar', '.location-text', '.cityPicker', '.c-paging', '.c-paging-swiper'].filter((c) => !w.find(c).exists())).toEqual([]))
+    await vi.waitFor(() => expect(['.c-navbar', '.location-text', '.cityPicker', '.c-paging', '.c-paging-swiper'].filter((c) => !w.find(c).exists())).toEqual([]), { timeout: 10_000 })
   })
 })

@@ -39,7 +39,6 @@ describe('locale choice', () => {
       ;(await import('@/kit/locale')).setLocale(runtimeLocale)
       const lookup = await import('./i18n')
       const kit = await import('@/kit')
-      await lookup.messagesReady
       return { lookup, kit }
     }
 

@@ -3,9 +3,10 @@
 // then the same in the en-US table, else the key itself is shown. The tab texts
 // follow the lookup's language.
 //
-// Each table is a chunk of its own: the app loads the table of its language before
-// it starts (`messagesReady`), another one when the rider switches to it, and the
-// en-US table for the fallback only when a key is missing from the current one.
+// Each table is a chunk of its own. The table of the start language is awaited
+// when this module loads, so every module that translates while it loads (default
+// texts of widgets) finds it; another table comes when the rider switches to it,
+// and the en-US table for the fallback only when a key is missing from the current one.
 import { ref, shallowReactive, type App } from 'vue'
 import { $on, setTabBarItem } from '@/kit'
 import { getLocale } from '@/kit/locale'
@@ -132,8 +133,12 @@ export const i18n = createTextLookup({}, startLocale, async (code) => (await TAB
 export const t = i18n.t
 export const tc = i18n.tc
 
-/** The table of the start language is there; the app starts after it. */
-export const messagesReady: Promise<void> = i18n.load(startLocale)
+try {
+  await i18n.load(startLocale)
+} catch (e) {
+  // the app still starts, showing keys, rather than not at all
+  console.error('texts not loaded', e)
+}
 
 /** The three tab texts from "app.tabbar" of the current table (no fallback, no placeholders). */
 export function applyTabTexts(): void {
@@ -153,10 +158,7 @@ export function applyTabTexts(): void {
   })
 }
 
-messagesReady.then(
-  () => setTimeout(applyTabTexts, 100),
-  (e: unknown) => console.error('texts not loaded', e),
-)
+setTimeout(applyTabTexts, 100)
 $on('changeLanguage', (payload: unknown) => {
   console.log('changeLanguage', payload)
   applyTabTexts()

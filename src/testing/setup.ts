@@ -1,5 +1,6 @@
-// Before every test file: both message tables loaded, as the app has its start
-// language's table before it starts.
+// Before every test file: both message tables loaded, so a test may switch the
+// language and read the new texts at once.
 import { i18n } from '@/locale/i18n'
 
-await Promise.all([i18n.load('zh-CN'), i18n.load('en-US')])
+await i18n.load('en-US')
+await i18n.load('zh-CN')
