@@ -22,6 +22,10 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     chunkSizeWarningLimit: 1024,
+    rollupOptions: {
+      // the app, and the static web-map page beside it
+      input: { index: fileURLToPath(new URL('./index.html', import.meta.url)), webMap: fileURLToPath(new URL('./static/html/webMap.html', import.meta.url)) },
+    },
   },
   server: {
     proxy: {

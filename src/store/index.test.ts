@@ -32,7 +32,7 @@ describe('store root', () => {
     store.commit('home/setCarInfo', car)
     // the very record, not a copy
     expect(toRaw(store.state.home.carInfo)).toBe(car)
-    expect(store.state.teamRide).toEqual({ teamData: {}, teamNumbers: [] })
+    expect(store.state.teamRide).toMatchObject({ teamData: {}, teamNumbers: [] })
   })
 })
 

@@ -30,7 +30,7 @@
 import { createStore, type Store } from 'vuex'
 import { home, type HomeState } from './modules/home'
 import { login } from './modules/login'
-import { teamRide, type TeamRideState } from './modules/teamRide'
+import { forgetTeamOnSignOut, teamRide, type TeamRideState } from './modules/teamRide'
 
 export interface RootState {
   home: HomeState
@@ -42,6 +42,7 @@ export function createAppStore(): Store<RootState> {
   return createStore<RootState>({
     strict: false,
     modules: { home, login, teamRide },
+    plugins: [forgetTeamOnSignOut],
   })
 }
 
