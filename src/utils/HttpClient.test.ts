@@ -397,8 +397,24 @@ describe('the HTTP log', () => {
     for (const secret of ['secret-session', 'new-session', settings.appId, settings.tenantId, '246810', '135791', 'Pass1234', 'apple-token', 'Other123', settings.signSecret]) {
       expect(text).not.toContain(secret)
     }
-    expect(text).toContain('13800138000')
     expect(text).toContain(gateway.origin + '/openApi/user/modifyForgetPwdByPhone')
+  })
+
+  it('masks the personal data of a sign-in answer, saying which fields were there', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    const user = { userId: 10001, nickName: 'Orvane骑士', telephone: '13800138000', email: 'rider@example.com', birthday: '1990-05-20', loginName: 'rider', userProvince: '110000' }
+    backend.answer(() => ({ body: { code: 200, message: 'ok', data: { user, addressList: [{ userName: '张骑士', userPhone: '13912345678', detailAddress: '酒仙桥路10号' }], contact: '+8613700000000' } } }))
+    await request({ url: BaseUrl.phoneRegister, method: 'POST', data: { phone: '13800138000', code: '123456', clientId: 'cid-1' } })
+    const [, record] = log.mock.calls.find((c) => c[0] === 'http reqeust resp: ')!
+    const text = JSON.stringify(record)
+    for (const personal of ['Orvane骑士', '13800138000', 'rider@example.com', '1990-05-20', '"rider"', '张骑士', '13912345678', '酒仙桥路10号', '13700000000', '123456']) {
+      expect(text).not.toContain(personal)
+    }
+    expect((record as { res: { data: unknown } }).res.data).toMatchObject({
+      code: 200,
+      data: { user: { userId: 10001, nickName: '***', telephone: '***', email: '***', birthday: '***', userProvince: '110000' }, addressList: [{ userName: '***', detailAddress: '***' }] },
+    })
+    expect((record as { data: unknown }).data).toEqual({ phone: '***', code: '***', clientId: 'cid-1' })
   })
 
   it('masks the send token of a code in the answer', async () => {
