@@ -274,6 +274,13 @@ describe('vehicle tab, the demo vehicle', () => {
     await eventually(() => topRoute() === 'pages/login/enterLogin', 'the sign-in page')
   })
 
+  it('draws the card in the theme the rider chose', async () => {
+    localStorage.setItem('orvane:systemData', JSON.stringify({ appTheme: 'dark' }))
+    await openTab()
+    await eventually(() => el('.current-car')!.classList.contains('theme_dark'), 'the dark card')
+    expect(el('.user-car')!.classList.contains('theme_dark')).toBe(true)
+  })
+
   it('signed in without a vehicle in use: the demo, and the garage opens', async () => {
     const sid = 'no-vehicle-session'
     tests.backend.standin.state.sessions.set(sid, riderWithoutVehicle.userId)
