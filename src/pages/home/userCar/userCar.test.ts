@@ -101,7 +101,8 @@ describe('vehicle tab, signed in', () => {
     await tests.start('/' + TAB)
     await eventually(() => vi.mocked(http.request).mock.settledResults.some((r, i) => r.type !== 'incomplete' && new URL(vi.mocked(http.request).mock.calls[i][0].url).pathname === P.carList), 'the vehicle list', 1)
     await vi.advanceTimersByTimeAsync(290)
-    expect(vehicleRequests()).toEqual([P.carList])
+    // by now only the card has asked for the model's features, as soon as it saw the vehicle
+    expect(vehicleRequests().filter((p) => p !== P.features)).toEqual([P.carList])
     await eventually(() => vehicleRequests().includes(P.track) && requests(P.features).length === 2 && tests.requests.pending() === 0, 'the follow-up')
     // the card asks for the model's features once as well, whenever it is there
     expect(vehicleRequests().filter((p) => p !== P.features)).toEqual([P.carList, P.routeStat, P.trips, P.realtime, P.detail, P.track])
