@@ -1,6 +1,6 @@
 // Test helper: the whole app (application object, page table, mixin, store) started
-// in the test's document against a stand-in back-end of the test's own, reached
-// through the real gateway over HTTP.
+// in the test's document against a stand-in back-end and map provider of the test's
+// own, reached through the real gateway over HTTP.
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest'
 import type { App as VueApp, ComponentPublicInstance } from 'vue'
 import type { Store } from 'vuex'
@@ -22,14 +22,10 @@ export interface Backend {
   close(): Promise<void>
 }
 
-export interface BackendOptions {
-  /** the map provider's stand-in behind the gateway as well (reverse geocoding, input tips) */
-  mapProvider?: boolean
-}
-
-export async function startBackend(extraRoutes: RouteModule[] = [], opts: BackendOptions = {}): Promise<Backend> {
+/** The stand-in back-end and the map provider's stand-in (reverse geocoding, input tips) behind the gateway. */
+export async function startBackend(extraRoutes: RouteModule[] = []): Promise<Backend> {
   const standin = await buildStandin({ extraRoutes })
-  const gateway = await startTestGateway(standin.app, opts.mapProvider ? await buildMapStandin() : undefined)
+  const gateway = await startTestGateway(standin.app, await buildMapStandin())
   return { standin, gateway, close: () => gateway.close() }
 }
 
@@ -126,12 +122,12 @@ export interface ShellTests {
  * test fake timers, empty storage, a fresh simulated phone and a request log, and
  * at its end the last answers read and the app stopped.
  */
-export function useShellTests(extraRoutes: RouteModule[] = [], opts: BackendOptions = {}): ShellTests {
+export function useShellTests(extraRoutes: RouteModule[] = []): ShellTests {
   let backend: Backend | undefined
   let requests: RequestLog | undefined
   let shell: Shell | undefined
   beforeAll(async () => {
-    backend = await startBackend(extraRoutes, opts)
+    backend = await startBackend(extraRoutes)
   })
   afterAll(async () => {
     await backend?.close()

@@ -36,7 +36,7 @@ const P = {
 const VEHICLE_PATHS = Object.values(P)
 
 const scripted = scriptedAnswers()
-const tests = useShellTests([scripted.routes], { mapProvider: true })
+const tests = useShellTests([scripted.routes])
 const db = () => tests.backend.standin.state.db
 const r9 = () => db().vehicles[0]
 const c3 = () => db().vehicles[1]

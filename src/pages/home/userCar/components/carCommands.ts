@@ -7,10 +7,10 @@
 // waiting cannot leave the first without one; an answer ends the time-out of the
 // command it answers. All timers end with the card.
 import { defineComponent, type PropType } from 'vue'
-import { $off, $on, getApp, hideLoading, showLoading, showModal } from '@/kit'
+import { $off, $on, hideLoading, showLoading, showModal } from '@/kit'
+import { getApp } from '@/app/appInstance'
 import { t } from '@/locale/i18n'
 import { bluetooth, COMMAND_RESPONSE_EVENT } from '@/app/bluetooth'
-import type { GlobalData } from '@/app/globalData'
 import { geolocation, permission, screenProjection, TBOX_COMMAND_CODES, TBOX_DONE, type TBoxCommand, type TBoxCommandResponse } from '@/platform'
 import type { CurrentVehicle } from '@/store/modules/home'
 
@@ -20,7 +20,7 @@ const CLOSE_AFTER_ANSWER_MS = 2000
 
 type Timer = ReturnType<typeof setTimeout>
 
-const themeColour = () => getApp<{ globalData: GlobalData }>().globalData.nvStyle.theme_color_main
+const themeColour = () => getApp().globalData.nvStyle.theme_color_main
 
 export const carCommandsMixin = defineComponent({
   props: {
