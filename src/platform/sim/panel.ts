@@ -3,11 +3,9 @@
 // A drag moves it up or down, out of the way of whatever the page shows at that
 // height, and the place is remembered; a tap opens the panel. The panel itself (Vant
 // widgets) loads on the first tap, so the app's start pays only for this handle.
-// Hidden with "?devpanel=0" in the address, which is remembered; "?devpanel=1" shows it again.
-// The simulated device comes with the launcher, so window.__device is there even without the panel.
-import '.'
+// Whether it shows is the address's "?devpanel=0" or "?devpanel=1" (./panelFlag.ts).
+import { panelWanted } from './panelFlag'
 
-const FLAG_KEY = 'orvane.devpanel'
 /** where the handle was left, as a share of the window's height */
 const PLACE_KEY = 'orvane.devpanel.place'
 const HANDLE_WIDTH = 14
@@ -16,16 +14,6 @@ const HANDLE_HEIGHT = 44
 const DRAG_SLOP_PX = 6
 /** kept clear of the status and navigation bar above and the tab bar below */
 const EDGE_MARGIN_PX = 60
-
-function panelWanted(): boolean {
-  const asked = new URLSearchParams(window.location.search).get('devpanel')
-  try {
-    if (asked === '0' || asked === '1') localStorage.setItem(FLAG_KEY, asked)
-    return localStorage.getItem(FLAG_KEY) !== '0'
-  } catch {
-    return asked !== '0'
-  }
-}
 
 function storedPlace(): number {
   try {
