@@ -37,7 +37,7 @@ async function newerVersion(page: Page): Promise<void> {
 
 export const SCREENS: ScreenCase[] = [
   { route: 'pages/popup/Adv', ready: '.adv__close' },
-  { route: 'pages/popup/AdvDetail', from: 'pages/popup/Adv', tap: '.adv__picture' },
+  { route: 'pages/popup/AdvDetail', from: 'pages/popup/Adv', tap: '.adv__picture:not(.adv__picture--waiting)' },
   { route: 'pages/popup/upgradePopup', from: 'pages/home/userCar/userCar', before: newerVersion, ready: '.upgrade-popup__later' },
   { route: 'pages/home/userCar/userCar' },
   { route: 'pages/home/userCar/logsPopup', ready: '.logs-popup__button' },
