@@ -372,4 +372,5 @@ export const readKeys: readonly string[] = [
   'app.orvaneNews',
   'app.pleaseEnterSearchInfo',
   'app.viewMore',
+  'app.mapLoadFailed',
 ]

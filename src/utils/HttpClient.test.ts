@@ -1,8 +1,7 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as kit from '@/kit'
 import { files, push } from '@/platform'
-import { scriptedServer, startTestGateway, type ScriptedServer, type TestGateway } from '../../server/testing'
-import { connectApp } from '@/testing/connectApp'
+import { useScriptedGateway } from '@/testing/gateways'
 import { BaseUrl, endpointPath } from './BaseUrl'
 import { appLogin, cacheUtil, getClientId, request, svgData, uploadFile, UserUtil, type ApiResult } from './HttpClient'
 import { configureSettings, settings } from './settings'
@@ -19,24 +18,10 @@ const SIGN_IN = { url: '/pages/login/enterLogin' }
 const DATE = 'Tue, 05 Mar 2024 08:00:00 GMT'
 const demoUser = { userId: 10001, telephone: '13800138000', nickName: 'Rider' }
 
-let backend: ScriptedServer
-let map: ScriptedServer
-let gateway: TestGateway
+const gateway = useScriptedGateway()
+const { backend, map } = gateway
 
-beforeAll(async () => {
-  backend = await scriptedServer()
-  map = await scriptedServer()
-  gateway = await startTestGateway(backend.app, map.app)
-})
-afterAll(async () => {
-  await gateway.close()
-})
 beforeEach(() => {
-  connectApp(gateway.origin)
-  localStorage.clear()
-  backend.seen.length = 0
-  map.seen.length = 0
-  backend.answer(() => ({ body: { code: 200, message: 'ok' } }))
   vi.clearAllMocks()
 })
 afterEach(() => {

@@ -1,8 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import * as kit from '@/kit'
 import { $emit } from '@/kit'
-import { scriptedServer, startTestGateway, type ScriptedServer, type TestGateway } from '../../../server/testing'
-import { connectApp } from '@/testing/connectApp'
+import { useScriptedGateway } from '@/testing/gateways'
 import { UserUtil } from '@/utils/HttpClient'
 import { createAppStore } from '../index'
 
@@ -18,22 +17,11 @@ const A = { memberId: 1, nickName: 'A', isLeader: 1 }
 const B = { memberId: 2, nickName: 'B', isLeader: 0 }
 const C = { memberId: 3, nickName: 'C', isLeader: 0 }
 
-let server: ScriptedServer
-let gateway: TestGateway
+const { backend: server } = useScriptedGateway()
 let store: ReturnType<typeof createAppStore>
 
-beforeAll(async () => {
-  server = await scriptedServer()
-  gateway = await startTestGateway(server.app)
-})
-afterAll(async () => {
-  await gateway.close()
-})
 beforeEach(() => {
-  connectApp(gateway.origin)
-  localStorage.clear()
   UserUtil.save({ userId: 10001, SHIRO_SESSION_ID: 'sid' })
-  server.seen.length = 0
   vi.clearAllMocks()
   store = createAppStore()
 })

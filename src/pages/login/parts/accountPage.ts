@@ -2,11 +2,10 @@
 // the picture, the status bar's height above their content, and the application's
 // global data.
 import { defineComponent } from 'vue'
-import { getApp } from '@/kit'
 import { system } from '@/platform'
-import type { GlobalData } from '@/app/globalData'
+import { appGlobals } from '@/app/appInstance'
 
-export const appGlobals = (): GlobalData | undefined => getApp<{ globalData?: GlobalData } | null>()?.globalData
+export { appGlobals }
 
 export const accountPage = defineComponent({
   data: () => ({
