@@ -69,6 +69,16 @@ const avatarPixels = (page: Page, src: string) =>
     return { corner: alpha(1, 1), middle: alpha(c.width / 2, c.height / 2), size: c.width }
   }, src)
 
+/** A PNG with nothing on it. */
+const clearPicture = async (page: Page) => {
+  const url = await page.evaluate(() => {
+    const c = document.createElement('canvas')
+    c.width = c.height = 120
+    return c.toDataURL('image/png')
+  })
+  return new Uint8Array(Buffer.from(url.split(',')[1], 'base64'))
+}
+
 async function openTeamPage(r: RiderPhone, form: 'Create a team' | 'Join a team') {
   await openRoute(r.phone.page, r.phone.baseURL, ROUTES.createOrJoin)
   await onTop(r.phone.page, ROUTES.createOrJoin).getByRole('button', { name: form }).tap()
@@ -76,9 +86,11 @@ async function openTeamPage(r: RiderPhone, form: 'Create a team' | 'Join a team'
 
 describe('riding as a team', () => {
   it('two riders find each other on the map, share a destination, and one leaves', async () => {
-    await uploadAvatar(leader.phone, leader.rider)
     const a = leader.phone.page
     const b = member.phone.page
+    await uploadAvatar(leader.phone, leader.rider)
+    // the member's picture is see-through: drawn over the leader's, it would show the leader's face
+    await uploadAvatar(member.phone, member.rider, await clearPicture(a))
 
     // the leader creates the team and copies the invitation
     await openTeamPage(leader, 'Create a team')
@@ -113,11 +125,13 @@ describe('riding as a team', () => {
     const before = await markerOf(a, `marker_${member.rider.user.userId}`)
     await expect.poll(async () => (await markerOf(a, `marker_${member.rider.user.userId}`))?.longitude, FEW_SECONDS).not.toBe(before!.longitude)
 
-    // the leader's picture is cut to a circle on the member's map; the member without one wears the default
-    await expect.poll(async () => (await markerOf(b, `avatar_${leader.rider.user.userId}`))?.iconPath, FEW_SECONDS).toMatch(/^blob:/)
-    const round = await avatarPixels(b, (await markerOf(b, `avatar_${leader.rider.user.userId}`))!.iconPath!)
-    expect(round).toEqual({ corner: 0, middle: 255, size: 120 })
-    expect((await markerOf(a, `avatar_${member.rider.user.userId}`))?.iconPath).toBe('/static/img/iconFile/user_default.png')
+    // pictures cut to circles, each on a cleared canvas: the member's, made after the leader's, stays see-through
+    const roundOf = async (page: Page, r: RiderPhone) => {
+      await expect.poll(async () => (await markerOf(page, `avatar_${r.rider.user.userId}`))?.iconPath, FEW_SECONDS).toMatch(/^blob:/)
+      return avatarPixels(page, (await markerOf(page, `avatar_${r.rider.user.userId}`))!.iconPath!)
+    }
+    expect(await roundOf(a, leader)).toEqual({ corner: 0, middle: 255, size: 120 })
+    expect(await roundOf(a, member)).toEqual({ corner: 0, middle: 0, size: 120 })
 
     // only the leader may change the destination
     const onMapB = onTop(b, ROUTES.map)
