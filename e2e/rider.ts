@@ -22,7 +22,7 @@ export async function signInNewRider(phone: Phone): Promise<TestRider> {
 }
 
 /** Gives the rider an avatar (by default the demo rider's picture) through the back-end, as the profile page's upload does. */
-export async function uploadAvatar(phone: Phone, rider: TestRider, png?: Uint8Array): Promise<void> {
+export async function uploadAvatar(phone: Phone, rider: TestRider, png?: Uint8Array<ArrayBuffer>): Promise<void> {
   const picture = png ?? (await readFile(new URL('../server/fixtures/pictures/demoAvatar.png', import.meta.url)))
   const form = new FormData()
   form.append('userImgFile', new Blob([picture], { type: 'image/png' }), 'avatar.png')
