@@ -39,6 +39,8 @@ const targets = {
   entryJsKiB: 150,
   startupRatio: 1.5,
   pageOpenMs: 100,
+  /** a page with a map, tiles aside */
+  mapPageOpenMs: 300,
   longFrameMs: 50,
   heapGrowthPct: 10,
 }
@@ -414,7 +416,7 @@ function printTable(r) {
     ['start-up ratio', f(r.startup.ratio, 2), `<= ${targets.startupRatio}`],
     [`start-up signed in (median of ${COLD_LOADS})`, `${f(r.startupSignedIn.appMs, 0)} ms`, '-'],
     ['start-up ratio signed in', f(r.startupSignedIn.ratio, 2), `<= ${targets.startupRatio}`],
-    ...Object.entries(r.pageOpen).map(([p, ms]) => [`open ${p}`, `${f(ms, 0)} ms`, `< ${targets.pageOpenMs} ms`]),
+    ...Object.entries(r.pageOpen).map(([p, ms]) => [`open ${p}`, `${f(ms, 0)} ms`, `< ${p === TEAM_MAP ? targets.mapPageOpenMs : targets.pageOpenMs} ms`]),
     r.longList.skipped
       ? ['long list (1,000 rows)', r.longList.skipped, `<= ${targets.longFrameMs} ms`]
       : [`long list: longest frame (${r.longList.rows} rows)`, `${f(r.longList.longestFrameMs, 0)} ms`, `<= ${targets.longFrameMs} ms`],
