@@ -8,17 +8,14 @@ import { resetStandin } from '../../../server/standin/context'
 import { signInDemoRider } from '@/testing/rider'
 import { navigationsDone, settle, topRoute, until, useShellTests } from '@/testing/shellApp'
 import { TEAM_ICONS } from './teamMarkers'
-import { holdAnswer, onPage, openOverVehicleTab, sentTo, teamOfDemoRider, toastText } from './teamTesting'
+import { holdAnswer, loadTeamPages, onPage, openOverVehicleTab, sentTo, teamOfDemoRider, toastText } from './teamTesting'
 
 const MAP = 'pages/teamRide/teamMap'
 const VEHICLE_TAB = 'pages/home/userCar/userCar'
 const [, rider, noPicture, noPosition] = simulatedRiders
 
 const tests = useShellTests()
-// the pages and the map's drawing load before the clock is faked: loading takes real time
-beforeAll(async () => {
-  await Promise.all([import('./createOrJoinTeam.vue'), import('./editTeam.vue'), import('./editDest.vue'), import('@/map/leaflet/MapScene.vue')])
-})
+beforeAll(loadTeamPages)
 beforeEach(() => {
   resetStandin(tests.backend.standin.state)
   // no member's picture can be made round here: the test document draws nothing
