@@ -43,13 +43,31 @@ const db = () => tests.backend.standin.state.db
 const r9 = () => db().vehicles[0]
 const c3 = () => db().vehicles[1]
 
+/** The viewport as the card's watch sees it: nothing comes into view until a test scrolls to it. */
+const watched = new Set<{ seen: IntersectionObserverCallback; target: Element }>()
+class ViewportWatch {
+  constructor(private seen: IntersectionObserverCallback) {}
+  observe(target: Element) {
+    watched.add({ seen: this.seen, target })
+  }
+  disconnect() {
+    for (const w of watched) if (w.seen === this.seen) watched.delete(w)
+  }
+}
+function scrollTo(selector: string) {
+  for (const w of [...watched]) if (w.target.matches(selector)) w.seen([{ isIntersecting: true, target: w.target } as IntersectionObserverEntry], {} as IntersectionObserver)
+}
+
 beforeEach(() => {
+  vi.stubGlobal('IntersectionObserver', ViewportWatch)
   vi.setSystemTime(NOW)
   resetStandin(tests.backend.standin.state)
   scripted.reset()
   bluetooth.reset()
 })
 afterEach(async () => {
+  vi.unstubAllGlobals()
+  watched.clear()
   // the runtime's dialogs wait for the one before: leave none open, nor closing, for the next test
   document.querySelectorAll<HTMLElement>('.kit-modal .van-dialog__cancel, .kit-modal .van-dialog__confirm').forEach((b) => b.click())
   await vi.advanceTimersByTimeAsync(1000)
@@ -141,7 +159,10 @@ describe('vehicle tab, signed in', () => {
     ])
     const trip = trips.at(-1)!
     expect(text('.current-car__today .current-car__columns')).toContain(`${trip.mileage.toFixed(1)}km`)
-    // today's trip on the line map, from its start to its end
+    // today's trip on the line map, from its start to its end, once the rider scrolls down to it
+    await vi.advanceTimersByTimeAsync(100)
+    expect(mapViews.get('lineMap')).toBeUndefined()
+    scrollTo('.current-car__trip-box')
     await eventually(() => !!mapViews.get('lineMap'), 'the line map')
     const line = mapViews.get('lineMap')!
     expect(line.polylines[0].points).toHaveLength(trip.points.length)
