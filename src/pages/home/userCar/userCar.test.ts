@@ -439,6 +439,46 @@ describe('vehicle commands', () => {
     expect(indicator()).toBeNull()
   })
 
+  it('with a permission refused for good offers the settings, and "设置" opens them', async () => {
+    device.set({ permissions: { location: 'denied' } })
+    await openLoaded()
+    const done = cardVm().flashToot()
+    await eventually(() => !!modal(), 'the dialog', 1)
+    expect(modalText()).toBe(t('app.appTip971'))
+    press('confirm')
+    await done
+    expect(device.events('openAppSettings')).toHaveLength(1)
+    expect(device.events('tboxCommand')).toEqual([])
+  })
+
+  it('on Android without Bluetooth access asks again through a new link attempt, without a dialog', async () => {
+    device.set({ tbox: { reachable: false } })
+    await openLoaded()
+    device.set({ permissions: { bluetooth: 'undetermined' } })
+    const connect = vi.spyOn(bluetooth, 'connectTBox')
+    await cardVm().flashToot()
+    expect(connect).toHaveBeenCalledWith()
+    expect(modal()).toBeUndefined()
+    expect(device.events('tboxCommand')).toEqual([])
+  })
+
+  it('hands the projection the plate number once location is granted, and only asks for location before', async () => {
+    const card = () => cardVm() as unknown as CardVm & { projectionChange(): Promise<void> }
+    signInDemoRider(tests.backend)
+    device.set({ permissions: { location: 'undetermined' }, promptAnswer: 'allow' })
+    await openTab()
+    await eventually(() => vehicleRequests().includes(P.track) && tests.requests.pending() === 0, 'the load')
+    await card().projectionChange()
+    expect(device.events('projection')).toEqual([])
+    // the app's explanation comes before the system's prompt
+    const explanation = () => document.querySelector<HTMLElement>('.permission-explanation .van-dialog__confirm')
+    await eventually(() => !!explanation(), 'the explanation', 1)
+    explanation()!.click()
+    await eventually(() => device.profile.permissions.location === 'granted', 'the location prompt')
+    await card().projectionChange()
+    expect(device.events('projection')).toEqual([{ op: 'init', opts: {} }, { op: 'startConnect', opts: { plateNumber: '京B·R9277' } }])
+  })
+
   it('without a link tells the rider to come close and sends nothing', async () => {
     device.set({ tbox: { reachable: false }, platform: 'ios' })
     await openLoaded()
