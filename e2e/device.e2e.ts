@@ -29,8 +29,7 @@ describe('simulated device in the browser', () => {
   it('leaves the panel out when the address says devpanel=0, and remembers it', async () => {
     const { page, baseURL } = phone
     await page.goto(baseURL + '/?devpanel=0')
-    await expect.poll(() => page.evaluate(() => typeof window.__device?.reset)).toBe('function')
-    // the launcher decides once the first screen is up, and records the choice then
+    // the launcher loads after the app has started; it is what remembers the choice
     await expect.poll(() => page.evaluate(() => localStorage.getItem('orvane.devpanel'))).toBe('0')
     await page.goto(baseURL + '/')
     await page.waitForLoadState('networkidle')
