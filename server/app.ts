@@ -23,6 +23,8 @@ export interface ServerOptions {
   mapUrl?: string
   /** test-only routes (env ORVANE_TEST_MODE=1) */
   testMode?: boolean
+  /** where phones reach this server, for the stand-in's picture addresses (env PUBLIC_URL) */
+  publicUrl?: string
   /** how long the gateway waits for an upstream (env GATEWAY_TIMEOUT_MS) */
   timeoutMs?: number
   /** true prints log lines to the console; a function receives them */
@@ -74,7 +76,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<OrvaneServe
   if (backendUrl) {
     backend = httpUpstream(backendUrl, 'back-end')
   } else {
-    standin = await buildStandin({ testMode, log, extraRoutes: opts.extraRoutes?.standin })
+    standin = await buildStandin({ testMode, log, extraRoutes: opts.extraRoutes?.standin, publicUrl: opts.publicUrl ?? env('PUBLIC_URL') })
     backend = inProcessUpstream(standin.app, 'stand-in back-end')
   }
   const map = mapUrl ? httpUpstream(mapUrl, 'map provider') : inProcessUpstream(await buildMapStandin({ extraRoutes: opts.extraRoutes?.map }), 'map-provider stand-in')
