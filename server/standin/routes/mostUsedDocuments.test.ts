@@ -3,7 +3,7 @@ import { buildStandin, type StandinServer } from '../index'
 
 let standin: StandinServer
 beforeAll(async () => {
-  standin = await buildStandin()
+  standin = await buildStandin({ publicUrl: 'https://app.example.com' })
 })
 
 const post = async (url: string, payload: Record<string, unknown>) =>
