@@ -13,6 +13,8 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     chunkSizeWarningLimit: 1024,
+    // the app, and the PDF viewer page that the file preview shows in a frame
+    rollupOptions: { input: { main: 'index.html', viewer: 'hybrid/html/web/viewer.html' } },
   },
   server: {
     proxy: {

@@ -22,6 +22,8 @@ export interface Settings {
   miniProgramId: string
   /** the service hotline of the My tab */
   serviceHotline: string
+  /** the catalogue of the discovery feed's banner */
+  findBannerCatalogUuid: string
 }
 
 const env = (import.meta.env ?? {}) as Record<string, string | undefined>
@@ -51,6 +53,7 @@ const current: Settings = {
   appMarketHost: fromEnv('APP_MARKET_HOST', builtInSettings.appMarketHost),
   miniProgramId: fromEnv('MINI_PROGRAM_ID', builtInSettings.miniProgramId),
   serviceHotline: fromEnv('SERVICE_HOTLINE', builtInSettings.serviceHotline),
+  findBannerCatalogUuid: fromEnv('FIND_BANNER_CATALOG_UUID', builtInSettings.findBannerCatalogUuid),
 }
 
 /** The settings in force. Read them at use, not at import, so a test's change applies. */

@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import type { CatalogNode, DocumentRecord } from '../../fixtures'
 import { ok, type Standin } from '../context'
 import { publicUrl } from '../publicUrl'
+import { publicAddresses } from './documentAddresses'
 
 type Body = Record<string, unknown> | undefined
 
@@ -31,15 +32,17 @@ export function documentRoutes(app: FastifyInstance, s: Standin): void {
     if (uuid) catalogNos.push(catalogNoOf(s.db.catalogTree, uuid) ?? `unknown:${uuid}`)
     const title = text(body?.title).trim()
     const pressType = text(body?.pressType)
+    const tag = text(body?.tags).trim()
     const matching = s.db.documents
       .filter((d) => catalogNos.length === 0 || catalogNos.includes(d.catalogNo))
       .filter((d) => !title || d.title.includes(title))
       .filter((d) => !pressType || String(d.pressType) === pressType)
+      .filter((d) => !tag || (d.tags ?? '').split(',').includes(tag))
       .sort((a, b) => b.releaseTime.localeCompare(a.releaseTime))
     const pageNum = positive(body?.pageNum, 1)
     const pageSize = positive(body?.pageSize, 10)
     const rows = matching.slice((pageNum - 1) * pageSize, pageNum * pageSize).map(
-      (d): DocumentRecord => ({ ...d, showImg: d.showImg && publicUrl(req, d.showImg), showAllImg: d.showAllImg && publicUrl(req, d.showAllImg) }),
+      (d): DocumentRecord => publicAddresses(req, { ...d, showImg: d.showImg && publicUrl(req, d.showImg), showAllImg: d.showAllImg && publicUrl(req, d.showAllImg) }),
     )
     return ok({ rows, total: matching.length })
   })

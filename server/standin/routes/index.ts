@@ -5,6 +5,7 @@ import { accountRoutes } from './account'
 import { addressRoutes } from './addresses'
 import { appInfoRoutes } from './appInfo'
 import { authRoutes } from './auth'
+import { contentRoutes } from './content'
 import { coreRoutes } from './core'
 import { documentRoutes } from './documents'
 import { messageRoutes } from './messages'
@@ -15,4 +16,4 @@ import { searchRoutes } from './search'
 
 export type RouteModule = (app: FastifyInstance, s: Standin) => void | Promise<void>
 
-export const routeModules: RouteModule[] = [coreRoutes, appInfoRoutes, documentRoutes, regionRoutes, searchRoutes, authRoutes, accountRoutes, profileRoutes, messageRoutes, orderRoutes, addressRoutes]
+export const routeModules: RouteModule[] = [coreRoutes, appInfoRoutes, documentRoutes, regionRoutes, searchRoutes, authRoutes, accountRoutes, profileRoutes, messageRoutes, orderRoutes, addressRoutes, contentRoutes]
