@@ -12,7 +12,7 @@ const tests = useShellTests()
 
 const inPage = (route: string, selector: string) => [...document.querySelectorAll<HTMLElement>(`.kit-page[data-route="${route}"] ${selector}`)]
 /** the feed, as its list asks it for the next page when scrolled to the end */
-const feed = () => getCurrentPages().at(-1)!.$vm.$refs.feed as { nextPage(): Promise<void> }
+const feed = () => getCurrentPages().at(-1)!.$vm!.$refs.feed as { nextPage(): Promise<void> }
 const documentBodies = () =>
   vi
     .mocked(http.request)
