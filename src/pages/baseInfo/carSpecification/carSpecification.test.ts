@@ -33,10 +33,10 @@ describe('vehicle manuals', () => {
   it('asks for the manuals of the catalogue once it has arrived, page by page up to its total', async () => {
     await openPage()
     const uuid = tests.shell.root.globalData.informationList!.find((n) => n.catalogNo === 'APP_CAR_MANUAL')!.uuid
-    expect(listBodies()).toEqual([{ catalogUuid: uuid, pageNum: 1, pageSize: 10 }])
+    await until(() => inPage('.manual').length === 12, 'both pages')
+    await until(() => tests.requests.pending() === 0, 'the answers')
     await settle(vm().nextPage())
-    await settle(vm().nextPage())
-    expect(listBodies().map((b) => b.pageNum)).toEqual([1, 2])
+    expect(listBodies()).toEqual([1, 2].map((pageNum) => ({ catalogUuid: uuid, pageNum, pageSize: 10 })))
     expect(inPage('.manual')).toHaveLength(12)
   })
 

@@ -23,6 +23,8 @@ function type(text: string) {
   input().dispatchEvent(new Event('input'))
 }
 
+const quiet = () => until(() => tests.requests.pending() === 0, 'the answers')
+
 async function openPage() {
   await tests.start(`/${PAGE}`)
   await until(() => !!document.querySelector(`.kit-page[data-route="${PAGE}"] .fault-code__input input`), 'the page')
@@ -35,8 +37,9 @@ describe('fault-code search', () => {
     await vi.advanceTimersByTimeAsync(60)
     type('p01')
     await until(() => rows().length > 0, 'the hits')
-    expect(searches()).toEqual([{ searchText: 'p01', pageNum: 1, pageSize: 10 }])
-    expect(tests.requests.sent.filter((p) => p === SEARCH)).toHaveLength(1)
+    await quiet()
+    // the list, shorter than the screen, asks for its second page by itself
+    expect(searches()).toEqual([1, 2].map((pageNum) => ({ searchText: 'p01', pageNum, pageSize: 10 })))
     const first = rows()[0]
     expect(first.querySelector('.fault-row__code')!.textContent).toBe('P0105')
     // the typed lower case finds the code's upper case, which stays as it is
@@ -47,8 +50,9 @@ describe('fault-code search', () => {
   it('pages up to the total and no further; clearing the input empties the list at once and asks nothing', async () => {
     await openPage()
     type('c11')
-    await until(() => rows().length === 10, 'page 1')
-    for (let page = 2; page <= 6; page++) await settle(vm().nextPage())
+    await until(() => rows().length === 42, 'all pages')
+    await quiet()
+    await settle(vm().nextPage())
     expect(searches().map((d) => d.pageNum)).toEqual([1, 2, 3, 4, 5])
     expect(rows()).toHaveLength(42)
     type('')
@@ -59,15 +63,18 @@ describe('fault-code search', () => {
   })
 
   it('asks for a failed page again on the next scroll', async () => {
+    const send = vi.mocked(http.request).getMockImplementation()!
+    let failed = false
+    vi.mocked(http.request).mockImplementation((req, onTask) => {
+      if (failed || (req.data as { pageNum?: number }).pageNum !== 2) return send(req, onTask)
+      failed = true
+      return Promise.reject({ errMsg: 'request:fail' })
+    })
     await openPage()
     type('c11')
-    await until(() => rows().length === 10, 'page 1')
-    vi.mocked(http.request).mockRejectedValueOnce({ errMsg: 'request:fail' })
-    await settle(vm().nextPage())
-    expect(rows()).toHaveLength(10)
-    await settle(vm().nextPage())
-    expect(searches().map((d) => d.pageNum)).toEqual([1, 2, 2])
-    expect(rows()).toHaveLength(20)
+    await until(() => rows().length === 42, 'all pages')
+    await quiet()
+    expect(searches().map((d) => d.pageNum)).toEqual([1, 2, 2, 3, 4, 5])
   })
 
   it('drops the answer of a text that has changed meanwhile', async () => {
@@ -77,8 +84,9 @@ describe('fault-code search', () => {
     // the answer for "c11" is still out when the rider types on
     type('p01')
     await until(() => rows().length > 0, 'the hits')
-    await until(() => tests.requests.pending() === 0, 'the answers')
-    expect(searches().map((d) => d.searchText)).toEqual(['c11', 'p01'])
+    await quiet()
+    expect(searches().filter((d) => d.pageNum === 1).map((d) => d.searchText)).toEqual(['c11', 'p01'])
+    expect(searches().filter((d) => Number(d.pageNum) > 1).every((d) => d.searchText === 'p01')).toBe(true)
     expect(rows().every((r) => r.textContent!.toLowerCase().includes('p01'))).toBe(true)
   })
 })
