@@ -29,6 +29,11 @@ const MAIN_PAGES = [
   'pages/home/userPage/userOrder',
   'pages/baseInfo/myGarage/myGarage',
   'pages/home/userCar/historyCourse',
+  'pages/home/servePage/newsList',
+  'pages/home/servePage/helpDocList',
+  'pages/home/findPage/findPage',
+  'pages/baseInfo/faultCode/faultCode',
+  'pages/baseInfo/carSpecification/carSpecification',
 ]
 
 const targets = {
@@ -55,7 +60,8 @@ const gz = (file) => gzipSync(readFileSync(file)).length / 1024
 /** Files the entry route loads: the scripts, module preloads and styles of index.html, with their static imports. */
 function entrySizes(dist) {
   const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'))
-  const entry = Object.values(manifest).find((c) => c.isEntry)
+  // the app's entry (the PDF viewer page is an entry of its own, loaded only in its frame)
+  const entry = manifest['index.html'] ?? Object.values(manifest).find((c) => c.isEntry)
   const js = new Set()
   const css = new Set()
   const walk = (key) => {
