@@ -2,6 +2,7 @@
 export * from './types'
 export { $on, $once, $off, $emit, PageEventChannel } from './events'
 export { callHook } from './hooks'
+export { onPageLoad, onPageShow, onPageReady, onPageHide, onPageUnload, usePage } from './lifecycle'
 export { navigateTo, redirectTo, reLaunch, switchTab, navigateBack, getCurrentPages, settled } from './runtime'
 export { startPullDownRefresh, stopPullDownRefresh } from './refresh'
 export { setNavigationBarTitle, setNavigationBarColor, setTabBarItem, setTabBarStyle, setTitleTranslator, tabBarState } from './bars'

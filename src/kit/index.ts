@@ -4,7 +4,6 @@ import { createApp, h, type App, type Component, type ComponentPublicInstance } 
 import * as kit from './api'
 import KitRoot from './KitRoot.vue'
 import { APP_HOOKS, PAGE_HOOKS, callHook, mergeHooks } from './hooks'
-import PageHost from './PageHost.vue'
 import { configureRuntime, initialUrlFromLocation, reLaunch, setAppHidden, startHistory, state, stopHistory, unbuiltPages, type RuntimeOptions } from './runtime'
 import { initTabBar } from './bars'
 import type { EventChannel, PageInstance } from './types'
@@ -14,19 +13,17 @@ export { APP_HOOKS }
 
 let root: ComponentPublicInstance | null = null
 
-/** The application object (the root instance), with its globalData. */
-export function getApp<T = any>(): T {
-  return root as T
+/**
+ * The open page whose component `vm` is: pages ask it of themselves. A component
+ * inside a page finds its page with usePage() in its setup.
+ */
+export function pageRecordOf(vm: ComponentPublicInstance): PageInstance | undefined {
+  return [...state.stack, ...state.tabs].find((rec) => rec.$vm === vm)
 }
 
-/** The open page a component belongs to. */
-export function pageRecordOf(vm: ComponentPublicInstance): PageInstance | undefined {
-  let inst = vm.$ as ComponentPublicInstance['$'] | null
-  while (inst) {
-    if (inst.type === PageHost) return inst.props.record as PageInstance
-    inst = inst.parent
-  }
-  return undefined
+/** The application object (the root instance); null until the app has started. The app types it (src/app/appInstance.ts). */
+export function getApp(): ComponentPublicInstance | null {
+  return root
 }
 
 export interface KitAppOptions extends RuntimeOptions {
@@ -94,9 +91,6 @@ export function stopApp(app: App): void {
   app.unmount()
   root = null
 }
-
-/** The records of the stack, for tests and the developer panel. */
-export const kitState = state
 
 declare module 'vue' {
   interface ComponentCustomProperties {

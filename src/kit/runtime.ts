@@ -2,7 +2,8 @@
 import { markRaw, nextTick, reactive, shallowReactive, type Component, type ComponentPublicInstance } from 'vue'
 import * as addressBar from './addressBar'
 import { PageEventChannel } from './events'
-import { callHook } from './hooks'
+import { callHook, type HookName } from './hooks'
+import { firePageEvent, type PageEvent } from './lifecycle'
 import { resolveUrl, buildUrl } from './url'
 import type {
   EventChannel,
@@ -33,6 +34,8 @@ export interface PageRecord extends PageInstance {
   shown: boolean
   /** onLoad has run */
   loaded: boolean
+  /** onReady has run: the page has been drawn */
+  ready: boolean
   closed: boolean
   bar: NavBarState
   refreshing: boolean
@@ -102,29 +105,37 @@ export function getCurrentPages(): PageInstance[] {
 
 // ------------------------------------------------------------ lifecycle
 
+/** One moment of a page: its option hooks (mixins first), then what composables registered. */
+function pageMoment(rec: PageRecord, hook: HookName, event: PageEvent, ...args: unknown[]) {
+  callHook(rec.$vm, hook, ...args)
+  firePageEvent(rec, event, ...args)
+}
+
 // PageHost calls these when the page's component exists (before its first render) and once it is mounted.
 export function pageCreated(rec: PageRecord, vm: ComponentPublicInstance): void {
   if (rec.closed) return
   rec.$vm = markRaw(vm)
   rec.loaded = true
-  callHook(vm, 'onLoad', { ...rec.options })
+  pageMoment(rec, 'onLoad', 'load', { ...rec.options })
   syncShown()
 }
 
 export function pageMounted(rec: PageRecord): void {
-  if (rec.loaded && !rec.closed) callHook(rec.$vm, 'onReady')
+  if (!rec.loaded || rec.closed) return
+  rec.ready = true
+  pageMoment(rec, 'onReady', 'ready')
 }
 
 function showPage(rec: PageRecord) {
   if (rec.shown || !rec.loaded || rec.closed) return
   rec.shown = true
-  callHook(rec.$vm, 'onShow')
+  pageMoment(rec, 'onShow', 'show')
 }
 
 function hidePage(rec: PageRecord) {
   if (!rec.shown) return
   rec.shown = false
-  callHook(rec.$vm, 'onHide')
+  pageMoment(rec, 'onHide', 'hide')
 }
 
 /** A closing page gets onUnload alone, as on a phone: no onHide before it. */
@@ -132,7 +143,7 @@ function unloadPage(rec: PageRecord) {
   if (rec.closed) return
   rec.closed = true
   rec.shown = false
-  if (rec.loaded) callHook(rec.$vm, 'onUnload')
+  if (rec.loaded) pageMoment(rec, 'onUnload', 'unload')
   if (rec.isTab) state.tabs = state.tabs.filter((t) => t !== rec)
 }
 
@@ -214,6 +225,7 @@ function openRecord(t: Target, channel: EventChannel = new PageEventChannel()): 
     isTab: isTabPath(t.entry.path),
     shown: false,
     loaded: false,
+    ready: false,
     closed: false,
     bar: {},
     refreshing: false,

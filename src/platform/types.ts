@@ -2,6 +2,7 @@
 // these; src/platform/web holds the browser implementations and src/platform/sim the
 // simulated device for what a browser cannot do. A native shell can back the same
 // interfaces later without touching pages.
+import type { PermissionSystem } from './permission'
 
 /** A failure of a platform call: the platform's own text in `errMsg`. */
 export interface PlatformError {
@@ -561,4 +562,36 @@ export interface ProjectionFacility {
   init(opts?: Record<string, unknown>): Promise<void>
   startConnect(opts?: Record<string, unknown>): Promise<void>
   release(): Promise<void>
+}
+
+// ---------------------------------------------------------------- what the phone provides
+/**
+ * Everything the phone itself provides behind the platform layer. The build chooses
+ * who provides it (src/platform/phoneServices.ts): the simulated device in the demo,
+ * the native shell in a build made for it. The guards, the permission helper and
+ * the browser's own facilities (storage, HTTP, files, clipboard, canvas) sit on top.
+ */
+export interface PhoneServices {
+  system: SystemFacility
+  network: NetworkFacility
+  /** the operating system's permission states and prompt */
+  permissionSystem: PermissionSystem
+  /** unguarded: the platform layer asks the permission helper first */
+  location: LocationFacility
+  /** unguarded, as location */
+  tbox: TBoxFacility
+  push: PushFacility
+  payment: PaymentFacility
+  socialAuth: SocialAuthFacility
+  share: ShareFacility
+  phone: PhoneFacility
+  apps: AppsFacility
+  scanner: ScannerFacility
+  projection: ProjectionFacility
+  /** camera and album, handing their pictures over as files of `files` */
+  images(files: FileFacility): ImageFacility
+  /** shows a downloaded document (its address and saved path) in the phone's viewer */
+  openDocument(url: string, path: string): void
+  /** tools of the build for developers (the demo's device panel); nothing in a shell build */
+  startDeveloperTools(): void
 }
