@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { loadingState, navigateTo } from '@/kit'
 import { http } from '@/platform'
 import { openWith } from '@/utils/openPage'
-import { navigationsDone, topRoute, until, useShellTests } from '@/testing/shellApp'
+import { navigationsDone, settle, topRoute, until, useShellTests } from '@/testing/shellApp'
 import { HOSTILE_NEWS_ID } from '../../../../server/fixtures/contentDocuments'
 import type { CatalogDocument } from './documents'
 
@@ -88,12 +88,16 @@ describe('help documents', () => {
     expect(listBodies().filter((b) => b.pageNum === 1)).toEqual([manuals, { ...manuals, title: 'R9' }, { ...manuals, title: '' }])
   })
 
+  /** Opens the help document page with the document as the stand-in lists it to the app. */
   async function openDoc(title: string): Promise<CatalogDocument> {
     await tests.start('/pages/home/userPage/userPage')
-    const doc = tests.backend.standin.state.db.documents.find((d) => d.title === title)!
-    const page = (await import('../../../../server/standin/routes/documentAddresses')).publicAddresses
-    const origin = new URL(tests.backend.gateway.origin)
-    const handed = page({ headers: { host: origin.host }, protocol: 'http' } as never, doc)
+    const answer = tests.backend.standin.app.inject({
+      method: 'POST',
+      url: LIST,
+      payload: { catalogNos: 'APP_CAR_MANUAL', title, pageSize: 1 },
+      headers: { 'x-forwarded-host': new URL(tests.backend.gateway.origin).host, 'x-forwarded-proto': 'http' },
+    })
+    const handed = (await settle(answer)).json().data.rows[0] as CatalogDocument
     await openWith(`/${HELP_DOC}`, 'init', handed)
     await navigationsDone()
     await vi.advanceTimersByTimeAsync(700)
