@@ -22,8 +22,14 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     chunkSizeWarningLimit: 1024,
-    // the app, and the PDF viewer page that the file preview shows in a frame
-    rollupOptions: { input: { main: 'index.html', viewer: 'hybrid/html/web/viewer.html' } },
+    rollupOptions: {
+      // the app, the static web-map page beside it, and the PDF viewer page the file preview shows in a frame
+      input: {
+        index: fileURLToPath(new URL('./index.html', import.meta.url)),
+        webMap: fileURLToPath(new URL('./static/html/webMap.html', import.meta.url)),
+        viewer: fileURLToPath(new URL('./hybrid/html/web/viewer.html', import.meta.url)),
+      },
+    },
   },
   server: {
     proxy: {

@@ -60,8 +60,8 @@ const gz = (file) => gzipSync(readFileSync(file)).length / 1024
 /** Files the entry route loads: the scripts, module preloads and styles of index.html, with their static imports. */
 function entrySizes(dist) {
   const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'))
-  // the app's entry (the PDF viewer page is an entry of its own, loaded only in its frame)
-  const entry = manifest['index.html'] ?? Object.values(manifest).find((c) => c.isEntry)
+  // the app's page; the static web-map page and the PDF viewer page are entries of their own
+  const entry = manifest['index.html']
   const js = new Set()
   const css = new Set()
   const walk = (key) => {
@@ -93,7 +93,10 @@ function entrySizes(dist) {
     const kib = pageCost(src)
     if (kib > largest.kib) largest = { page: m[1], kib }
   }
-  return { jsKiB, cssKiB, largest }
+  // the map's lazy half (Leaflet and the layers), with its style sheet
+  const mapScene = 'src/map/leaflet/MapScene.vue'
+  const mapKiB = manifest[mapScene] ? pageCost(mapScene) + (manifest[mapScene].css ?? []).reduce((n, f) => n + gz(join(dist, f)), 0) : NaN
+  return { jsKiB, cssKiB, largest, mapKiB }
 }
 
 // ------------------------------------------------------------------ servers
@@ -191,8 +194,8 @@ const waitIdle = (page) =>
       }),
   )
 
-async function coldLoad(browser, url, drawnSelector) {
-  const { context, page } = await newPhone(browser)
+async function coldLoad(browser, url, drawnSelector, user) {
+  const { context, page } = await newPhone(browser, user)
   const t0 = Date.now()
   await page.goto(url)
   await page.locator(drawnSelector).first().waitFor({ state: 'visible', timeout: 60000 })
@@ -203,6 +206,7 @@ async function coldLoad(browser, url, drawnSelector) {
 }
 
 const pageSel = (route) => `.kit-page[data-route="${route}"]`
+const VEHICLE_CARD = `${pageSel(VEHICLE_TAB)} .current-car`
 
 async function openAndClose(page, route) {
   const t0 = await page.evaluate(async (r) => {
@@ -252,13 +256,18 @@ async function main() {
   const results = { sizes, targets, cpuSlowdown: CPU_SLOWDOWN }
   try {
     // start-up: app opened at the vehicle tab, against the baseline, interleaved so both see the same machine
+    // the tab counts as drawn once its vehicle card is there: for a signed-in rider it shows their vehicle
     const appRuns = []
     const baseRuns = []
+    const signedInRuns = []
+    const rider = await demoSession(app.url)
     for (let i = 0; i < COLD_LOADS; i++) {
       baseRuns.push(await coldLoad(browser, baseline.url + '/', '#baseline'))
-      appRuns.push(await coldLoad(browser, `${app.url}/#/${VEHICLE_TAB}`, pageSel(VEHICLE_TAB)))
+      appRuns.push(await coldLoad(browser, `${app.url}/#/${VEHICLE_TAB}`, VEHICLE_CARD))
+      signedInRuns.push(await coldLoad(browser, `${app.url}/#/${VEHICLE_TAB}`, VEHICLE_CARD, rider))
     }
     results.startup = { appMs: median(appRuns), baselineMs: median(baseRuns), ratio: median(appRuns) / median(baseRuns), appRuns, baseRuns }
+    results.startupSignedIn = { appMs: median(signedInRuns), ratio: median(signedInRuns) / median(baseRuns), runs: signedInRuns }
 
     const { page, cdp } = await newPhone(browser, await demoSession(app.url), true)
     await page.goto(`${app.url}/#/${VEHICLE_TAB}`)
@@ -344,9 +353,12 @@ function printTable(r) {
     ['entry route JS (gzip)', `${f(r.sizes.jsKiB)} KiB`, `<= ${targets.entryJsKiB} KiB`],
     ['entry route CSS (gzip)', `${f(r.sizes.cssKiB)} KiB`, '-'],
     [`largest page with its chunks (${r.sizes.largest.page || 'none'})`, `${f(r.sizes.largest.kib)} KiB`, '-'],
+    ['map chunk: Leaflet and the layers, JS + CSS (gzip)', `${f(r.sizes.mapKiB)} KiB`, 'not in the entry'],
     [`start-up app (median of ${COLD_LOADS})`, `${f(r.startup.appMs, 0)} ms`, '-'],
     [`start-up baseline (median of ${COLD_LOADS})`, `${f(r.startup.baselineMs, 0)} ms`, '-'],
     ['start-up ratio', f(r.startup.ratio, 2), `<= ${targets.startupRatio}`],
+    [`start-up signed in (median of ${COLD_LOADS})`, `${f(r.startupSignedIn.appMs, 0)} ms`, '-'],
+    ['start-up ratio signed in', f(r.startupSignedIn.ratio, 2), `<= ${targets.startupRatio}`],
     ...Object.entries(r.pageOpen).map(([p, ms]) => [`open ${p}`, `${f(ms, 0)} ms`, `< ${targets.pageOpenMs} ms`]),
     r.longList.skipped
       ? ['long list (1,000 rows)', r.longList.skipped, `<= ${targets.longFrameMs} ms`]

@@ -7,6 +7,7 @@ import { distance } from './coords'
 import { createGuard, imageSourcePermissions } from './guard'
 import { createPermissionHelper } from './permission'
 import { phoneServices } from '@/platform/phoneServices'
+import { createScreenProjection } from './screenProjection'
 import { createSharePanel } from './sharePanel'
 import type { CanvasFacility, ImageFacility, LocationFacility, MapFacility, PhoneFacility, ScannerFacility, TBoxFacility } from './types'
 import { createCanvasExport } from './web/canvas'
@@ -81,6 +82,7 @@ export const images: ImageFacility = {
 
 export const canvas: CanvasFacility = createCanvasExport(files)
 export const projection = phoneServices.projection
+export const screenProjection = createScreenProjection(projection)
 
 /** Developer tools of the build, started once the first screen is up. */
 export const startDeveloperTools = phoneServices.startDeveloperTools

@@ -5,9 +5,9 @@ import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest'
 import type { App as VueApp, ComponentPublicInstance } from 'vue'
 import type { Store } from 'vuex'
 import { buildStandin, type StandinServer } from '../../server/standin'
-import { buildMapStandin } from '../../server/mapProvider'
 import { startTestGateway, type TestGateway } from '../../server/testing'
 import type { RouteModule } from '../../server/standin/routes'
+import { buildMapStandin } from '../../server/mapProvider'
 import { http } from '@/platform'
 import { device } from '@/platform/sim'
 import { callHook, getCurrentPages, settled, startApp, stopApp } from '@/kit'
@@ -22,6 +22,7 @@ export interface Backend {
   close(): Promise<void>
 }
 
+/** The stand-in back-end and the map provider's stand-in (reverse geocoding, input tips) behind the gateway. */
 export async function startBackend(extraRoutes: RouteModule[] = []): Promise<Backend> {
   const standin = await buildStandin({ extraRoutes })
   const gateway = await startTestGateway(standin.app, await buildMapStandin())

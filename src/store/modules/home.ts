@@ -9,6 +9,7 @@ import { settings } from '@/utils/settings'
 import type { AppModel } from '@/utils/builtInSettings'
 import { domainActions } from '../domain'
 import type { RootState } from '../index'
+import { vehicleActions } from './vehicleActions'
 
 /** Firmware task id -> true: the tasks the rider chose to skip. */
 export type OtaExcludeMap = Record<string, true>
@@ -66,6 +67,7 @@ const storeCount = (n: number): void => cacheUtil.put('messageNum', n)
 type Context = ActionContext<HomeState, RootState>
 
 const actions = {
+  ...vehicleActions,
   /** The unread count as stored ("messageNum"); nothing or 0 stores 0. */
   messageNumInit({ commit }: Context): void {
     const stored = cacheUtil.get<unknown>('messageNum')
