@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { loadingState, navigateTo } from '@/kit'
+import { loadingState, navigateBack, navigateTo } from '@/kit'
 import { http } from '@/platform'
 import { openWith } from '@/utils/openPage'
 import { navigationsDone, settle, topRoute, until, useShellTests } from '@/testing/shellApp'
@@ -111,6 +111,16 @@ describe('help documents', () => {
     expect(inPage(HELP_DOC, '.help-doc-page__title')[0].textContent).toBe('巡航者 R9 用户手册')
     expect(inPage(HELP_DOC, '.c-file-preview iframe')[0].getAttribute('src')).toBe(`/hybrid/html/web/viewer.html?file=${encodeURIComponent(file)}&page=1`)
     // the indicator shown while the document was awaited has ended
+    expect(loadingState.visible).toBe(false)
+  })
+
+  it('ends its loading indicator when closed before a document came', async () => {
+    await tests.start('/pages/home/userPage/userPage')
+    await navigateTo({ url: `/${HELP_DOC}` })
+    await navigationsDone()
+    expect(loadingState.visible).toBe(true)
+    await navigateBack({ delta: 1 })
+    await navigationsDone()
     expect(loadingState.visible).toBe(false)
   })
 
