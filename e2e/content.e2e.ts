@@ -17,9 +17,10 @@ describe('content pages', () => {
   it('shows a news item’s text and runs nothing of its HTML', async () => {
     const { page, baseURL } = phone()
     await openRoute(page, baseURL, NEWS)
-    const first = onTop(page, NEWS).locator('.news-item').first()
-    await expect.poll(() => first.locator('.news-item__title').innerText()).toBe('<b>谨防</b>仿冒客服诈骗')
-    await first.tap()
+    // its title is a text that looks like markup, and shows as that text
+    const hostile = onTop(page, NEWS).locator('.news-item', { hasText: '<b>谨防</b>仿冒客服诈骗' })
+    await hostile.waitFor()
+    await hostile.tap()
     const item = onTop(page, NEWS_ITEM)
     await item.waitFor()
     await expect.poll(() => item.locator('.van-nav-bar__title').innerText()).toBe('<b>谨防</b>仿冒客服诈骗')

@@ -29,12 +29,18 @@ const MAIN_PAGES = [
   'pages/home/userPage/userOrder',
   'pages/baseInfo/myGarage/myGarage',
   'pages/home/userCar/historyCourse',
+  'pages/home/servePage/allModels',
   'pages/home/servePage/newsList',
   'pages/home/servePage/helpDocList',
   'pages/home/findPage/findPage',
   'pages/baseInfo/faultCode/faultCode',
   'pages/baseInfo/carSpecification/carSpecification',
 ]
+/**
+ * Tab pages opened fresh from the vehicle tab in the page-open run: the time until the
+ * page is drawn (its first element), and until what it loads shows (the second).
+ */
+const TAB_PAGES = [['pages/home/servePage/index', '.serve-page__titles', '.style-card']]
 
 const targets = {
   entryJsKiB: 150,
@@ -221,6 +227,27 @@ async function openAndClose(page, route) {
   return t1 - t0
 }
 
+/** A tab page opened fresh (a relaunch at the vehicle tab closes it): ms until each selector shows in it. */
+async function openTab(page, route, selectors) {
+  await page.evaluate((r) => window.__kit.reLaunch({ url: '/' + r }), VEHICLE_TAB)
+  await page.locator(pageSel(VEHICLE_TAB)).waitFor({ state: 'visible' })
+  await waitIdle(page)
+  return page.evaluate(
+    async ([r, sels]) => {
+      const start = performance.now()
+      const frame = () => new Promise((done) => requestAnimationFrame(() => done(performance.now())))
+      await window.__kit.switchTab({ url: '/' + r })
+      const times = []
+      for (const sel of sels) {
+        while (!document.querySelector(`.kit-page[data-route="${r}"] ${sel}`)) await frame()
+        times.push((await frame()) - start)
+      }
+      return times
+    },
+    [route, selectors],
+  )
+}
+
 /**
  * JS heap in MiB once the page's short timers (theme passes, dialogs) have run out:
  * the least of three reads after forced collections, since one collection may leave
@@ -282,6 +309,16 @@ async function main() {
       for (let i = 0; i < 5; i++) runs.push(await openAndClose(page, route))
       results.pageOpen[route] = median(runs)
     }
+    results.tabLoaded = {}
+    for (const [route, drawn, loaded] of TAB_PAGES) {
+      if (await page.evaluate((r) => window.__kit.unbuiltPages?.includes(r), route)) continue
+      const runs = []
+      for (let i = 0; i < 5; i++) runs.push(await openTab(page, route, [drawn, loaded]))
+      results.pageOpen[route] = median(runs.map(([d]) => d))
+      results.tabLoaded[route] = median(runs.map(([, l]) => l))
+    }
+    await page.evaluate((r) => window.__kit.reLaunch({ url: '/' + r }), VEHICLE_TAB)
+    await page.locator(pageSel(VEHICLE_TAB)).waitFor({ state: 'visible' })
 
     // memory: heap after 50 opens and closes against the heap after the first 5
     if (built.length) {
@@ -353,13 +390,14 @@ function printTable(r) {
     ['entry route JS (gzip)', `${f(r.sizes.jsKiB)} KiB`, `<= ${targets.entryJsKiB} KiB`],
     ['entry route CSS (gzip)', `${f(r.sizes.cssKiB)} KiB`, '-'],
     [`largest page with its chunks (${r.sizes.largest.page || 'none'})`, `${f(r.sizes.largest.kib)} KiB`, '-'],
-    ['map chunk: Leaflet and the layers, JS + CSS (gzip)', `${f(r.sizes.mapKiB)} KiB`, 'not in the entry'],
+    ['map chunk: Leaflet and the layers, JS + CSS (gzip)', Number.isFinite(r.sizes.mapKiB) ? `${f(r.sizes.mapKiB)} KiB` : 'no page shows a map yet', 'not in the entry'],
     [`start-up app (median of ${COLD_LOADS})`, `${f(r.startup.appMs, 0)} ms`, '-'],
     [`start-up baseline (median of ${COLD_LOADS})`, `${f(r.startup.baselineMs, 0)} ms`, '-'],
     ['start-up ratio', f(r.startup.ratio, 2), `<= ${targets.startupRatio}`],
     [`start-up signed in (median of ${COLD_LOADS})`, `${f(r.startupSignedIn.appMs, 0)} ms`, '-'],
     ['start-up ratio signed in', f(r.startupSignedIn.ratio, 2), `<= ${targets.startupRatio}`],
     ...Object.entries(r.pageOpen).map(([p, ms]) => [`open ${p}`, `${f(ms, 0)} ms`, `< ${targets.pageOpenMs} ms`]),
+    ...Object.entries(r.tabLoaded ?? {}).map(([p, ms]) => [`open ${p}, its data shown`, `${f(ms, 0)} ms`, '-']),
     r.longList.skipped
       ? ['long list (1,000 rows)', r.longList.skipped, `<= ${targets.longFrameMs} ms`]
       : [`long list: longest frame (${r.longList.rows} rows)`, `${f(r.longList.longestFrameMs, 0)} ms`, `<= ${targets.longFrameMs} ms`],

@@ -1,22 +1,32 @@
 import { describe, expect, it } from 'vitest'
 import { isOwnPicture, isWebAddress } from './webAddress'
 
-describe('server-given addresses', () => {
+describe('web addresses', () => {
   it.each([
-    ['https://orvane.example/a.pdf', true, false],
-    ['HTTP://orvane.example/a', true, false],
-    ['/static/img/carModel.png', false, true],
-    ['/static/../openApi/user/getUserInfo', false, false],
-    ['javascript:alert(1)', false, false],
-    ['data:text/html,<script>1</script>', false, false],
-    ['saved://kept-file', false, false],
-    ['tmp://file', false, false],
-    ['//evil.example/x', false, false],
-    ['https://', false, false],
-    ['', false, false],
-    [undefined, false, false],
-  ])('%s: web address %s, own picture %s', (address, web, own) => {
-    expect(isWebAddress(address)).toBe(web)
-    expect(isOwnPicture(address)).toBe(own)
+    ['https://www.orvane.com/models/r9', true],
+    ['HTTP://example.com', true],
+    [' https://example.com/a?b=1 ', true],
+    ['javascript:alert(1)', false],
+    ['JavaScript://example.com/%0Aalert(1)', false],
+    ['data:text/html,<script>alert(1)</script>', false],
+    ['/pages/home/findPage/webview', false],
+    ['//example.com/a', false],
+    ['https://', false],
+    ['tel:4008206688', false],
+    ['', false],
+    [null, false],
+    [42, false],
+  ])('%j -> %s', (value, expected) => {
+    expect(isWebAddress(value)).toBe(expected)
+  })
+
+  it.each([
+    ['/static/img/carModel.png', true],
+    ['/static/../openApi/user/getUserInfo', false],
+    ['saved://kept-file', false],
+    ['https://cdn.example.com/a.png', false],
+    [undefined, false],
+  ])('%j is one of the app’s own pictures: %s', (value, expected) => {
+    expect(isOwnPicture(value)).toBe(expected)
   })
 })

@@ -1,12 +1,13 @@
-// Which server-given addresses the app may open. Web views, frames and the file
-// cache take only absolute http(s) addresses; the app's own pictures under
-// /static/ are shown as they are. Everything else (javascript:, data:, file:, a
-// local path such as "saved://..." or "../x") is neither opened, cached nor read.
+// Addresses from the server that the app opens as web pages (banners, documents)
+// must be absolute http(s): anything else (javascript:, data:, a relative path, a
+// phone link) could run in the app's own context or open something unexpected.
 
-export function isWebAddress(v: unknown): v is string {
-  if (typeof v !== 'string' || !/^https?:\/\//i.test(v)) return false
+/** True for an absolute http or https address with a host. */
+export function isWebAddress(value: unknown): value is string {
+  if (typeof value !== 'string' || !/^https?:\/\//i.test(value.trim())) return false
   try {
-    return !!new URL(v).host
+    const url = new URL(value.trim())
+    return (url.protocol === 'http:' || url.protocol === 'https:') && url.hostname !== ''
   } catch {
     return false
   }

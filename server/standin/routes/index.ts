@@ -16,6 +16,9 @@ import { searchRoutes } from './search'
 import { teamRoutes } from './teams'
 import { tripRoutes } from './trips'
 import { vehicleRoutes } from './vehicles'
+import { catalogueRoutes } from './catalogue'
+import { shopRoutes } from './shops'
+import { mostUsedDocumentRoutes } from './mostUsedDocuments'
 
 export type RouteModule = (app: FastifyInstance, s: Standin) => void | Promise<void>
 
@@ -35,5 +38,8 @@ export const routeModules: RouteModule[] = [
   vehicleRoutes,
   tripRoutes,
   teamRoutes,
+  catalogueRoutes,
+  shopRoutes,
+  mostUsedDocumentRoutes,
   contentRoutes,
 ]

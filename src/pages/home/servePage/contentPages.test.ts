@@ -49,7 +49,9 @@ describe('news', () => {
   it('opens an item with its title as text in the bar', async () => {
     await open(NEWS, '.news-item')
     const hostile = tests.backend.standin.state.db.documents.find((d) => d.id === HOSTILE_NEWS_ID)!
-    inPage(NEWS, '.news-item')[0].click()
+    inPage(NEWS, '.news-item')
+      .find((item) => item.querySelector('.news-item__title')!.textContent === hostile.title)!
+      .click()
     await navigationsDone()
     expect(topRoute()).toBe(NEWS_ITEM)
     await until(() => inPage(NEWS_ITEM, '.van-nav-bar__title')[0]?.textContent === hostile.title, 'the title')
