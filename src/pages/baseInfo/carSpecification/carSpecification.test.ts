@@ -24,20 +24,23 @@ const listBodies = () =>
     .mock.calls.filter(([req]) => new URL(req.url).pathname === LIST)
     .map(([req]) => req.data as Record<string, unknown>)
 
+const manualCount = () => tests.backend.standin.state.db.documents.filter((d) => d.catalogNo === 'APP_CAR_MANUAL').length
+
+/** The page with every manual listed (the list, shorter than a window without layout, asks for them all). */
 async function openPage() {
   await tests.start(`/${PAGE}`)
-  await until(() => inPage('.manual').length > 0, 'the manuals')
+  await until(() => inPage('.manual').length === manualCount(), 'the manuals')
+  await until(() => tests.requests.pending() === 0, 'the answers')
 }
 
 describe('vehicle manuals', () => {
   it('asks for the manuals of the catalogue once it has arrived, page by page up to its total', async () => {
     await openPage()
     const uuid = tests.shell.root.globalData.informationList!.find((n) => n.catalogNo === 'APP_CAR_MANUAL')!.uuid
-    await until(() => inPage('.manual').length === 12, 'both pages')
-    await until(() => tests.requests.pending() === 0, 'the answers')
     await settle(vm().nextPage())
-    expect(listBodies()).toEqual([1, 2].map((pageNum) => ({ catalogUuid: uuid, pageNum, pageSize: 10 })))
-    expect(inPage('.manual')).toHaveLength(12)
+    const pages = Array.from({ length: Math.ceil(manualCount() / 10) }, (_, i) => i + 1)
+    expect(pages.length).toBeGreaterThan(1)
+    expect(listBodies()).toEqual(pages.map((pageNum) => ({ catalogUuid: uuid, pageNum, pageSize: 10 })))
   })
 
   it('says the request failed when the catalogue has no manuals', async () => {
