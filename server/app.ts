@@ -7,6 +7,7 @@ import { join, dirname } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { registerGateway } from './gateway'
 import { lineLogger, type LogLine } from './log'
+import { previewStandin } from './previewStandin'
 import { buildMapStandin, type MapRouteModule } from './mapProvider'
 import { buildStandin, type StandinServer } from './standin'
 import type { Standin } from './standin/context'
@@ -99,6 +100,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<OrvaneServe
 
   await registerGateway(app, { backend, map, timeoutMs, log })
   if (testMode && standin) await app.register(testRoutes(standin.state))
+  previewStandin(app)
 
   const dist = opts.distDir ?? defaultDistDir
   if (existsSync(dist)) await app.register(fastifyStatic, { root: dist, prefix: '/' })
