@@ -19,6 +19,7 @@ const OK = { status: '1', info: 'OK', infocode: '10000' }
 
 // reverse geocoding finds nothing further than this from every known place
 const REGEO_REACH_KM = 40
+const MAX_TIPS = 10
 
 type Query = Record<string, string | undefined>
 
@@ -94,7 +95,8 @@ export async function mapWebServices(root: FastifyInstance): Promise<void> {
     app.get('/v3/assistant/inputtips', async (req) => {
       const words = text((req.query as Query).keywords)
       if (!words) return MISSING_PARAMS
-      const tips = places.filter((p) => matches(p, words)).map(tip)
+      // the provider suggests ten places at most
+      const tips = places.filter((p) => matches(p, words)).slice(0, MAX_TIPS).map(tip)
       return { ...OK, count: String(tips.length), tips }
     })
 

@@ -18,6 +18,8 @@ import { vehicleRoutes } from './vehicles'
 import { catalogueRoutes } from './catalogue'
 import { shopRoutes } from './shops'
 import { mostUsedDocumentRoutes } from './mostUsedDocuments'
+import { alarmRoutes } from './alarms'
+import { fenceRoutes } from './fences'
 
 export type RouteModule = (app: FastifyInstance, s: Standin) => void | Promise<void>
 
@@ -40,4 +42,6 @@ export const routeModules: RouteModule[] = [
   catalogueRoutes,
   shopRoutes,
   mostUsedDocumentRoutes,
+  alarmRoutes,
+  fenceRoutes,
 ]
