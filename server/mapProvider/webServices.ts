@@ -45,7 +45,8 @@ const areaOf = (p: Place) => (p.city === p.province ? p.province : p.province + 
 const locationOf = (p: Place) => `${p.lng},${p.lat}`
 
 function matches(p: Place, words: string): boolean {
-  return [p.name, areaOf(p), p.street].some((f) => f.includes(words))
+  const wanted = words.toLowerCase()
+  return [p.name, areaOf(p), p.street].some((f) => f.toLowerCase().includes(wanted))
 }
 
 function tip(p: Place) {

@@ -371,4 +371,5 @@ export const readKeys: readonly string[] = [
   'app.pleaseEnterSearchInfo',
   'app.viewMore',
   'app.mapLoadFailed',
+  'app.myLocation',
 ]
