@@ -30,6 +30,12 @@ const MAIN_PAGES = [
   'pages/baseInfo/myGarage/myGarage',
   'pages/home/userCar/historyCourse',
   'pages/home/servePage/allModels',
+  'pages/home/userCar/vehicleLocalization',
+  'pages/home/userCar/mapSearch',
+  'pages/baseInfo/setDeviceFence/setDeviceFence',
+  'pages/baseInfo/carMessage/carMessage',
+  'pages/baseInfo/carMessage/alarmLocation',
+  'pages/home/userCar/ejectionList',
 ]
 /**
  * Tab pages opened fresh from the vehicle tab in the page-open run: the time until the
@@ -326,8 +332,9 @@ async function main() {
       results.memory = { afterFiveMiB: afterFive, afterFiftyMiB: afterFifty, growthPct: ((afterFifty - afterFive) / afterFive) * 100 }
     }
 
-    // long list: 1,000 messages scrolled to the end, longest frame
-    results.longList = await longList(page, app.url)
+    // long lists: 1,000 messages and 1,000 alarms scrolled to the end, longest frame
+    results.longList = await longList(page, app.url, 'pages/home/userPage/messageCenter', 'messages')
+    results.longAlarmList = await longList(page, app.url, 'pages/baseInfo/carMessage/carMessage', 'alarms')
   } finally {
     await browser.close()
     app.stop()
@@ -338,13 +345,12 @@ async function main() {
   printTable(results)
 }
 
-/** The message centre filled with 1,000 messages by the stand-in's test route, scrolled to the end. */
-async function longList(page, base) {
-  const route = 'pages/home/userPage/messageCenter'
+/** A list page filled with 1,000 rows by the stand-in's test route for `what`, scrolled to the end. */
+async function longList(page, base, route, what) {
   const ready = await page.evaluate((r) => !window.__kit.unbuiltPages?.includes(r), route)
-  if (!ready) return { skipped: 'message centre not built yet' }
-  const res = await page.request.post(`${base}/__test/messages?count=1000`).catch(() => null)
-  if (!res?.ok()) return { skipped: 'the stand-in has no route for a long message list' }
+  if (!ready) return { skipped: `${route} not built yet` }
+  const res = await page.request.post(`${base}/__test/${what}?count=1000`).catch(() => null)
+  if (!res?.ok()) return { skipped: `the stand-in has no route for a long list of ${what}` }
   await page.evaluate((r) => window.__kit.navigateTo({ url: '/' + r }), route)
   await page.locator(pageSel(route)).waitFor({ state: 'visible' })
   await page.locator(`${pageSel(route)} [data-row]`).first().waitFor()
@@ -393,9 +399,14 @@ function printTable(r) {
     ['start-up ratio signed in', f(r.startupSignedIn.ratio, 2), `<= ${targets.startupRatio}`],
     ...Object.entries(r.pageOpen).map(([p, ms]) => [`open ${p}`, `${f(ms, 0)} ms`, `< ${targets.pageOpenMs} ms`]),
     ...Object.entries(r.tabLoaded ?? {}).map(([p, ms]) => [`open ${p}, its data shown`, `${f(ms, 0)} ms`, '-']),
-    r.longList.skipped
-      ? ['long list (1,000 rows)', r.longList.skipped, `<= ${targets.longFrameMs} ms`]
-      : [`long list: longest frame (${r.longList.rows} rows)`, `${f(r.longList.longestFrameMs, 0)} ms`, `<= ${targets.longFrameMs} ms`],
+    ...[
+      ['messages', r.longList],
+      ['alarms', r.longAlarmList],
+    ].map(([what, l]) =>
+      l.skipped
+        ? [`long list of ${what} (1,000 rows)`, l.skipped, `<= ${targets.longFrameMs} ms`]
+        : [`long list of ${what}: longest frame (${l.rows} rows)`, `${f(l.longestFrameMs, 0)} ms`, `<= ${targets.longFrameMs} ms`],
+    ),
     r.memory ? ['heap after 50 opens vs 5', `${f(r.memory.afterFiftyMiB)} / ${f(r.memory.afterFiveMiB)} MiB (${f(r.memory.growthPct)}%)`, `<= ${targets.heapGrowthPct}%`] : ['memory', 'no built pages to open', '-'],
   ]
   const w = [0, 1, 2].map((i) => Math.max(...rows.map((x) => String(x[i]).length), 6))
