@@ -100,4 +100,10 @@ export const SCREENS: ScreenCase[] = [
   { route: 'pages/home/findPage/webview', from: 'pages/home/findPage/findPage', tap: '.post', ready: '.web-viewer__frame' },
   { route: 'pages/baseInfo/faultCode/faultCode' },
   { route: 'pages/baseInfo/carSpecification/carSpecification', ready: '.manual' },
+  { route: 'pages/home/userCar/vehicleLocalization', from: 'pages/home/userCar/userCar', tap: '.current-car__location', ready: '.vehicle-location__card' },
+  { route: 'pages/home/userCar/mapSearch' },
+  { route: 'pages/baseInfo/setDeviceFence/setDeviceFence', ready: '.fence-editor__confirm' },
+  { route: 'pages/baseInfo/carMessage/carMessage', from: 'pages/home/userCar/userCar', tap: '.current-car__message', ready: '.car-message__entry' },
+  { route: 'pages/baseInfo/carMessage/alarmLocation', from: 'pages/baseInfo/carMessage/carMessage', tap: '.car-message__entry', ready: '.alarm-location__card' },
+  { route: 'pages/home/userCar/ejectionList', ready: '.c-empty' },
 ]
