@@ -11,6 +11,7 @@ import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
 import { ensureChromium } from './chromium.mjs'
+import { phoneFonts } from './bench/phoneFonts.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 process.chdir(root)
@@ -225,11 +226,12 @@ const waitIdle = (page) =>
       }),
   )
 
-async function coldLoad(browser, url, drawnSelector, user) {
+/** ms from the address until `drawn(arg)` holds in the page and the page is idle. */
+async function coldLoad(browser, url, drawn, arg, user) {
   const { context, page } = await newPhone(browser, user)
   const t0 = Date.now()
   await page.goto(url)
-  await page.locator(drawnSelector).first().waitFor({ state: 'visible', timeout: 60000 })
+  await page.waitForFunction(drawn, arg, { timeout: 60000, polling: 50 })
   await waitIdle(page)
   const ms = Date.now() - t0
   await context.close()
@@ -238,6 +240,36 @@ async function coldLoad(browser, url, drawnSelector, user) {
 
 const pageSel = (route) => `.kit-page[data-route="${route}"]`
 const VEHICLE_CARD = `${pageSel(VEHICLE_TAB)} .current-car`
+
+/** The baseline is drawn once its element is there. */
+const baselineDrawn = () => !!document.getElementById('baseline')
+
+/**
+ * The vehicle tab is drawn once its card shows what a rider looks at: the vehicle's
+ * name and address, and the location tile's web map with the vehicle's marker. For a
+ * signed-in rider the name is their own vehicle's, not the demo vehicle's.
+ */
+function vehicleTabDrawn({ card, name }) {
+  const el = document.querySelector(card)
+  if (!el || !el.getClientRects().length) return false
+  const text = (sel) => el.querySelector(sel)?.textContent?.trim() ?? ''
+  if (name && text('.current-car__name') !== name) return false
+  const address = text('.current-car__address')
+  return address !== '' && address !== '--' && (window.__maps?.get('webmap_map_container')?.markers.length ?? 0) > 0
+}
+
+/** The name of the rider's vehicle in use, as the back-end holds it. */
+async function vehicleInUse(base, user) {
+  const res = await fetch(`${base}/openApi/cars/getCarsByAppUser`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'x-orvane-cookie': `SHIRO_SESSION_ID=${user.SHIRO_SESSION_ID}` },
+    body: JSON.stringify({ userCarUseState: 1, pageNum: 1, pageSize: 1000, bindUserId: user.userId }),
+  })
+  const list = (await res.json())?.data?.list ?? []
+  const inUse = list.find((v) => Number(v.userCarUseState) !== 0)
+  if (!inUse?.nickName) throw new Error('the demo rider has no named vehicle in use')
+  return inUse.nickName
+}
 
 async function openAndClose(page, route) {
   const t0 = await page.evaluate(async (r) => {
@@ -301,22 +333,25 @@ async function main() {
 
   const app = await startAppServer()
   const baseline = await startStatic(join(root, 'bench', 'baseline'))
+  const fonts = phoneFonts(join(root, 'bench', 'fonts'))
+  console.log(`> ${fonts.note}`)
   const browser = await chromium.launch({
     executablePath,
+    env: { ...process.env, ...fonts.env },
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   })
-  const results = { sizes, targets, cpuSlowdown: CPU_SLOWDOWN }
+  const results = { sizes, targets, cpuSlowdown: CPU_SLOWDOWN, fonts: fonts.note }
   try {
     // start-up: app opened at the vehicle tab, against the baseline, interleaved so both see the same machine
-    // the tab counts as drawn once its vehicle card is there: for a signed-in rider it shows their vehicle
     const appRuns = []
     const baseRuns = []
     const signedInRuns = []
     const rider = await demoSession(app.url)
+    const riderVehicle = await vehicleInUse(app.url, rider)
     for (let i = 0; i < COLD_LOADS; i++) {
-      baseRuns.push(await coldLoad(browser, baseline.url + '/', '#baseline'))
-      appRuns.push(await coldLoad(browser, `${app.url}/#/${VEHICLE_TAB}`, VEHICLE_CARD))
-      signedInRuns.push(await coldLoad(browser, `${app.url}/#/${VEHICLE_TAB}`, VEHICLE_CARD, rider))
+      baseRuns.push(await coldLoad(browser, baseline.url + '/', baselineDrawn))
+      appRuns.push(await coldLoad(browser, `${app.url}/#/${VEHICLE_TAB}`, vehicleTabDrawn, { card: VEHICLE_CARD }))
+      signedInRuns.push(await coldLoad(browser, `${app.url}/#/${VEHICLE_TAB}`, vehicleTabDrawn, { card: VEHICLE_CARD, name: riderVehicle }, rider))
     }
     results.startup = { appMs: median(appRuns), baselineMs: median(baseRuns), ratio: median(appRuns) / median(baseRuns), appRuns, baseRuns }
     results.startupSignedIn = { appMs: median(signedInRuns), ratio: median(signedInRuns) / median(baseRuns), runs: signedInRuns }
@@ -486,7 +521,7 @@ function printTable(r) {
   console.log('\n' + line(['measure', 'result', 'target']))
   console.log('|' + w.map((n) => '-'.repeat(n + 2)).join('|') + '|')
   for (const x of rows) console.log(line(x))
-  console.log(`\nCPU slow-down ${CPU_SLOWDOWN}x, phone viewport 390x844; results in bench/results.json`)
+  console.log(`\nCPU slow-down ${CPU_SLOWDOWN}x, phone viewport 390x844; ${r.fonts}; results in bench/results.json`)
 }
 
 main().catch((e) => {
