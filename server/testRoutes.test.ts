@@ -63,6 +63,15 @@ describe('test-mode routes', () => {
     expect((await send(base, '/__test/messages?count=many', { method: 'POST' })).status).toBe(400)
   })
 
+  it("replace the trips of the demo rider's vehicle by a given number of short ones", async () => {
+    const base = await start(true)
+    const { carVin } = (await send(base, '/__test/trips?count=1000', { method: 'POST' })).json()
+    const trips = app!.standin!.db.trips[carVin]
+    expect(trips).toHaveLength(1000)
+    expect(new Set(trips.map((t) => t.id)).size).toBe(1000)
+    expect((await send(base, '/__test/trips?count=-1', { method: 'POST' })).status).toBe(400)
+  })
+
   it('do not exist outside test mode', async () => {
     const base = await start(false)
     expect(app!.standin).toBeDefined()
@@ -70,5 +79,6 @@ describe('test-mode routes', () => {
     expect((await send(base, '/__test/outbox?to=13800138000')).status).toBe(404)
     expect((await send(base, '/__test/reset', { method: 'POST' })).status).toBe(404)
     expect((await send(base, '/__test/rider', { method: 'POST' })).status).toBe(404)
+    expect((await send(base, '/__test/trips?count=1', { method: 'POST' })).status).toBe(404)
   })
 })

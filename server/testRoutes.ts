@@ -1,15 +1,17 @@
 // Routes that exist only in test mode: browser tests read the one-time code a
 // flow "sent", start each test from the seeded state, get riders of their own and
-// give the demo rider a long list of messages for the benchmark.
+// give the demo rider long lists of messages and trips for the benchmark.
 import { randomBytes } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { demoUser } from './fixtures'
 import { manyMessages, riderRecords } from './fixtures/riderRecords'
+import { manyShortTrips } from './fixtures/trips'
 import { demoGarage } from './fixtures/vehicles'
 import { resetStandin, type Standin } from './standin/context'
 import { latestEntry } from './standin/outbox'
 
 const MAX_MESSAGES = 5000
+const MAX_TRIPS = 5000
 
 /** A new rider with the demo rider's kind of records (messages, orders, addresses, vehicles with their trips) and a session. */
 function newRider(s: Standin) {
@@ -51,6 +53,15 @@ export function testRoutes(s: Standin) {
       if (!Number.isInteger(count) || count < 0 || count > MAX_MESSAGES) return reply.code(400).send({ message: `query "count" must be a whole number from 0 to ${MAX_MESSAGES}` })
       s.db.messages = [...s.db.messages.filter((m) => m.userId !== demoUser.userId), ...manyMessages(demoUser.userId, count, () => s.db.nextRecordId++)]
       return { count }
+    })
+    // the trips of the demo rider's vehicle in use become `count` short rides of today
+    app.post<{ Querystring: { count?: string } }>('/__test/trips', async (req, reply) => {
+      const count = Number(req.query.count)
+      if (!Number.isInteger(count) || count < 0 || count > MAX_TRIPS) return reply.code(400).send({ message: `query "count" must be a whole number from 0 to ${MAX_TRIPS}` })
+      const inUse = s.db.bindings.find((b) => b.userId === demoUser.userId && b.userCarUseState === 1)
+      if (!inUse) return reply.code(409).send({ message: 'the demo rider has no vehicle in use' })
+      s.db.trips[inUse.carVin] = manyShortTrips(inUse.carVin, count, new Date(), () => s.db.nextTripId++)
+      return { count, carVin: inUse.carVin }
     })
   }
 }
