@@ -63,17 +63,17 @@ describe("a month's trips page by page", () => {
   it('sent as a form, pages by trip with hasNextPage, so a day may run over two pages', async () => {
     const body = { ...month('2026-03-01', '2026-03-31'), pageSize: 15 }
     const march = trips().filter((t) => t.beginTimeStr.startsWith('2026-03'))
-    const pages = []
+    const pages: { hasNextPage: boolean; list: { beginDateStr: string; subRouteList: { beginTimeStr: string }[] }[] }[] = []
     for (let pageNum = 1; ; pageNum++) {
       const page = (await data('/openApi/subRoute/app/v2/queryListByPage', { ...body, pageNum }, true)).data
       pages.push(page)
       if (!page.hasNextPage) break
     }
     expect(pages.length).toBe(Math.ceil(march.length / 15))
-    const shown = pages.flatMap((p) => p.list.flatMap((d: { subRouteList: { beginTimeStr: string }[] }) => d.subRouteList.map((t) => t.beginTimeStr)))
+    const shown = pages.flatMap((p) => p.list.flatMap((d) => d.subRouteList.map((t) => t.beginTimeStr)))
     expect(shown).toEqual(march.map((t) => t.beginTimeStr).reverse())
     // some day's trips begin on one page and end on the next
-    const lastDay = (p: { list: { beginDateStr: string }[] }) => p.list.at(-1)!.beginDateStr
+    const lastDay = (p: (typeof pages)[number]) => p.list.at(-1)!.beginDateStr
     const split = pages.slice(1).some((p, i) => p.list[0].beginDateStr === lastDay(pages[i]))
     expect(split).toBe(true)
   })
