@@ -63,7 +63,7 @@ describe("a month's trips page by page", () => {
   it('sent as a form, pages by trip with hasNextPage, so a day may run over two pages', async () => {
     const body = { ...month('2026-03-01', '2026-03-31'), pageSize: 15 }
     const march = trips().filter((t) => t.beginTimeStr.startsWith('2026-03'))
-    const pages: { hasNextPage: boolean; list: { beginDateStr: string; subRouteList: { beginTimeStr: string }[] }[] }[] = []
+    const pages: { hasNextPage: boolean; list: { beginDateStr: string; subRouteMileage: number; subRouteList: { beginTimeStr: string }[] }[] }[] = []
     for (let pageNum = 1; ; pageNum++) {
       const page = (await data('/openApi/subRoute/app/v2/queryListByPage', { ...body, pageNum }, true)).data
       pages.push(page)
@@ -74,8 +74,12 @@ describe("a month's trips page by page", () => {
     expect(shown).toEqual(march.map((t) => t.beginTimeStr).reverse())
     // some day's trips begin on one page and end on the next
     const lastDay = (p: (typeof pages)[number]) => p.list.at(-1)!.beginDateStr
-    const split = pages.slice(1).some((p, i) => p.list[0].beginDateStr === lastDay(pages[i]))
-    expect(split).toBe(true)
+    const split = pages.slice(1).findIndex((p, i) => p.list[0].beginDateStr === lastDay(pages[i]))
+    expect(split).toBeGreaterThanOrEqual(0)
+    // on both pages the day has the mileage of all its trips
+    const day = pages[split + 1].list[0]
+    const km = march.filter((t) => t.beginTimeStr.startsWith(day.beginDateStr)).reduce((sum, t) => sum + t.mileage, 0)
+    expect([pages[split].list.at(-1)!.subRouteMileage, day.subRouteMileage]).toEqual([Math.round(km * 10) / 10, Math.round(km * 10) / 10])
   })
 })
 
