@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { $emit, getCurrentPages, navigateBack, startPullDownRefresh } from '@/kit'
+import { $emit, PageEventChannel, getCurrentPages, navigateBack, startPullDownRefresh } from '@/kit'
 import { loadingState } from '@/kit/ui'
 import { http, tbox, type HttpRequest } from '@/platform'
 import { device } from '@/platform/sim'
@@ -203,12 +203,13 @@ describe('vehicle tab, signed in', () => {
   it("hands every vehicle page the vehicle: 'getCarVin' then 'getCarUuid', the position only to the location map", async () => {
     await openLoaded()
     const handed: [string, Record<string, unknown>][] = []
+    // what the tab sends, whether or not the opened page is built and listens
+    const emit = vi.spyOn(PageEventChannel.prototype, 'emit')
     const open = async (selector: string, route: string) => {
+      emit.mockClear()
       el(selector)!.click()
-      await eventually(() => topRoute() === route, route)
-      const channel = getCurrentPages().at(-1)!.getOpenerEventChannel()
-      channel.on('getCarVin', (p: Record<string, unknown>) => handed.push(['getCarVin', p]))
-      channel.on('getCarUuid', (p: Record<string, unknown>) => handed.push(['getCarUuid', p]))
+      await eventually(() => topRoute() === route && emit.mock.calls.length >= 2, route)
+      for (const [event, p] of emit.mock.calls) if (event === 'getCarVin' || event === 'getCarUuid') handed.push([event, p as Record<string, unknown>])
       await navigateBack({ delta: 1 })
     }
     await open('.current-car__location', 'pages/home/userCar/vehicleLocalization')
