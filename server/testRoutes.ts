@@ -54,13 +54,15 @@ export function testRoutes(s: Standin) {
       s.db.messages = [...s.db.messages.filter((m) => m.userId !== demoUser.userId), ...manyMessages(demoUser.userId, count, () => s.db.nextRecordId++)]
       return { count }
     })
-    // the trips of the demo rider's vehicle in use become `count` short rides of today
-    app.post<{ Querystring: { count?: string } }>('/__test/trips', async (req, reply) => {
+    // `count` short rides of today join the trips of a rider's vehicle in use (the demo rider's, or `userId`'s)
+    app.post<{ Querystring: { count?: string; userId?: string } }>('/__test/trips', async (req, reply) => {
       const count = Number(req.query.count)
       if (!Number.isInteger(count) || count < 0 || count > MAX_TRIPS) return reply.code(400).send({ message: `query "count" must be a whole number from 0 to ${MAX_TRIPS}` })
-      const inUse = s.db.bindings.find((b) => b.userId === demoUser.userId && b.userCarUseState === 1)
-      if (!inUse) return reply.code(409).send({ message: 'the demo rider has no vehicle in use' })
-      s.db.trips[inUse.carVin] = manyShortTrips(inUse.carVin, count, new Date(), () => s.db.nextTripId++)
+      const userId = req.query.userId === undefined ? demoUser.userId : Number(req.query.userId)
+      const inUse = s.db.bindings.find((b) => b.userId === userId && b.userCarUseState === 1)
+      if (!inUse) return reply.code(409).send({ message: 'the rider has no vehicle in use' })
+      const added = manyShortTrips(inUse.carVin, count, new Date(), () => s.db.nextTripId++)
+      s.db.trips[inUse.carVin] = [...(s.db.trips[inUse.carVin] ?? []), ...added].sort((a, b) => (a.beginTimeStr < b.beginTimeStr ? -1 : a.beginTimeStr > b.beginTimeStr ? 1 : 0))
       return { count, carVin: inUse.carVin }
     })
   }
