@@ -30,6 +30,7 @@ const MAIN_PAGES = [
   'pages/baseInfo/myGarage/myGarage',
   'pages/home/userCar/historyCourse',
   'pages/home/servePage/allModels',
+  'pages/baseInfo/itineraryDetails/itineraryDetails',
 ]
 /**
  * Tab pages opened fresh from the vehicle tab in the page-open run: the time until the
@@ -97,7 +98,10 @@ function entrySizes(dist) {
   // the map's lazy half (Leaflet and the layers), with its style sheet
   const mapScene = 'src/map/leaflet/MapScene.vue'
   const mapKiB = manifest[mapScene] ? pageCost(mapScene) + (manifest[mapScene].css ?? []).reduce((n, f) => n + gz(join(dist, f)), 0) : NaN
-  return { jsKiB, cssKiB, largest, mapKiB }
+  // the trip history's column chart (Chart.js's bar parts), loaded with that page only
+  const chart = 'src/components/columnChart/columnChart.vue'
+  const chartKiB = manifest[chart] ? pageCost(chart) : NaN
+  return { jsKiB, cssKiB, largest, mapKiB, chartKiB }
 }
 
 // ------------------------------------------------------------------ servers
@@ -326,8 +330,9 @@ async function main() {
       results.memory = { afterFiveMiB: afterFive, afterFiftyMiB: afterFifty, growthPct: ((afterFifty - afterFive) / afterFive) * 100 }
     }
 
-    // long list: 1,000 messages scrolled to the end, longest frame
+    // long lists: 1,000 messages, and the driving log with 1,000 trips, scrolled to the end, longest frame
     results.longList = await longList(page, app.url)
+    results.longTripList = await longTripList(page, app.url)
   } finally {
     await browser.close()
     app.stop()
@@ -346,6 +351,29 @@ async function longList(page, base) {
   const res = await page.request.post(`${base}/__test/messages?count=1000`).catch(() => null)
   if (!res?.ok()) return { skipped: 'the stand-in has no route for a long message list' }
   await page.evaluate((r) => window.__kit.navigateTo({ url: '/' + r }), route)
+  return scrollToEnd(page, route, 1000)
+}
+
+/** The driving log of today with 1,000 more trips of today (the stand-in's test route), scrolled to the end. */
+async function longTripList(page, base) {
+  const route = 'pages/home/servePage/courseList'
+  const ready = await page.evaluate((r) => !window.__kit.unbuiltPages?.includes(r), route)
+  if (!ready) return { skipped: 'driving log not built yet' }
+  const res = await page.request.post(`${base}/__test/trips?count=1000`).catch(() => null)
+  if (!res?.ok()) return { skipped: 'the stand-in has no route for a long trip list' }
+  const { carVin } = await res.json()
+  await page.evaluate(
+    async ([r, vin]) => {
+      const { eventChannel } = await window.__kit.navigateTo({ url: '/' + r })
+      eventChannel.emit('getCarVin', { carVin: vin })
+    },
+    [route, carVin],
+  )
+  return scrollToEnd(page, route, 1000)
+}
+
+/** Flings the page's list to its end until `total` rows are in; the longest frame on the way. */
+async function scrollToEnd(page, route, total) {
   await page.locator(pageSel(route)).waitFor({ state: 'visible' })
   await page.locator(`${pageSel(route)} [data-row]`).first().waitFor()
   const longest = await page.evaluate(
@@ -374,7 +402,7 @@ async function longList(page, base) {
           requestAnimationFrame(tick)
         })
       }),
-    [route, 1000, FLING_PX_PER_FRAME],
+    [route, total, FLING_PX_PER_FRAME],
   )
   return longest
 }
@@ -385,6 +413,7 @@ function printTable(r) {
     ['entry route JS (gzip)', `${f(r.sizes.jsKiB)} KiB`, `<= ${targets.entryJsKiB} KiB`],
     ['entry route CSS (gzip)', `${f(r.sizes.cssKiB)} KiB`, '-'],
     [`largest page with its chunks (${r.sizes.largest.page || 'none'})`, `${f(r.sizes.largest.kib)} KiB`, '-'],
+    ['chart chunk: Chart.js bar parts with the column chart (gzip)', Number.isFinite(r.sizes.chartKiB) ? `${f(r.sizes.chartKiB)} KiB` : 'no page shows a chart yet', 'not in the entry'],
     ['map chunk: Leaflet and the layers, JS + CSS (gzip)', Number.isFinite(r.sizes.mapKiB) ? `${f(r.sizes.mapKiB)} KiB` : 'no page shows a map yet', 'not in the entry'],
     [`start-up app (median of ${COLD_LOADS})`, `${f(r.startup.appMs, 0)} ms`, '-'],
     [`start-up baseline (median of ${COLD_LOADS})`, `${f(r.startup.baselineMs, 0)} ms`, '-'],
@@ -396,6 +425,9 @@ function printTable(r) {
     r.longList.skipped
       ? ['long list (1,000 rows)', r.longList.skipped, `<= ${targets.longFrameMs} ms`]
       : [`long list: longest frame (${r.longList.rows} rows)`, `${f(r.longList.longestFrameMs, 0)} ms`, `<= ${targets.longFrameMs} ms`],
+    r.longTripList.skipped
+      ? ['long trip list (1,000 trips)', r.longTripList.skipped, `<= ${targets.longFrameMs} ms`]
+      : [`driving log: longest frame (${r.longTripList.rows} trips)`, `${f(r.longTripList.longestFrameMs, 0)} ms`, `<= ${targets.longFrameMs} ms`],
     r.memory ? ['heap after 50 opens vs 5', `${f(r.memory.afterFiftyMiB)} / ${f(r.memory.afterFiveMiB)} MiB (${f(r.memory.growthPct)}%)`, `<= ${targets.heapGrowthPct}%`] : ['memory', 'no built pages to open', '-'],
   ]
   const w = [0, 1, 2].map((i) => Math.max(...rows.map((x) => String(x[i]).length), 6))
