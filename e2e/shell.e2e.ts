@@ -30,6 +30,19 @@ describe('app start', () => {
     expect(await phone.page.evaluate(() => location.hash)).toBe(`#/${VEHICLE_TAB}`)
   })
 
+  it('finds everything a start asks for, the tab icon of the browser included', async () => {
+    phone = await openPhone()
+    const missing: string[] = []
+    phone.page.on('response', (r) => {
+      if (r.status() >= 400) missing.push(`${r.status()} ${new URL(r.url()).pathname}`)
+    })
+    await phone.page.goto(phone.baseURL + '/')
+    await pageOf(VEHICLE_TAB).waitFor({ state: 'visible', timeout: 10_000 })
+    const icon = await fetch(phone.baseURL + '/favicon.ico')
+    expect([icon.status, icon.headers.get('content-type')]).toEqual([200, 'image/vnd.microsoft.icon'])
+    expect(missing).toEqual([])
+  })
+
   it('speaks English in any other locale', async () => {
     phone = await openPhone({ locale: 'en-US' })
     await phone.page.goto(phone.baseURL + '/')
@@ -43,7 +56,8 @@ describe('app start', () => {
     phone = await openPhone({ locale: 'en-US' })
     const { page } = phone
     await page.goto(phone.baseURL + '/')
-    await pageOf(ADV).locator('.adv__picture').tap({ timeout: 10_000 })
+    // the advert itself, not the frame shown while it is fetched
+    await pageOf(ADV).locator('.adv__picture:not(.adv__picture--waiting)').tap({ timeout: 10_000 })
     await pageOf(DETAIL).waitFor({ state: 'visible' })
     await expect.poll(() => pageOf(DETAIL).locator('.kit-navbar__title').textContent()).toContain('R9')
     expect(await background(`.kit-page[data-route="${DETAIL}"] .kit-navbar`)).toBe(LIGHT_BACK)
@@ -79,7 +93,8 @@ describe('app start', () => {
       await route.fulfill({ response: answer, json: body })
     })
     await page.goto(phone.baseURL + '/')
-    await pageOf(ADV).locator('.adv__picture').tap({ timeout: 10_000 })
+    // the advert itself, not the frame shown while it is fetched
+    await pageOf(ADV).locator('.adv__picture:not(.adv__picture--waiting)').tap({ timeout: 10_000 })
     await expect.poll(() => pageOf(DETAIL).locator('.rich-text h2').textContent()).toBe('R9')
     await pageOf(DETAIL).locator('.rich-text a').tap()
     expect(await page.evaluate(() => (window as { hacked?: number }).hacked)).toBeUndefined()

@@ -4,6 +4,8 @@ import { loadingState } from '@/kit/ui'
 import { http, tbox, type HttpRequest } from '@/platform'
 import { device } from '@/platform/sim'
 import { bluetooth } from '@/app/bluetooth'
+import { mapViews } from '@/map'
+import { settings } from '@/utils/settings'
 import { riderWithoutVehicle } from '../../../../server/fixtures'
 import { resetStandin } from '../../../../server/standin/context'
 import { scriptedAnswers, toastTexts } from '@/testing/accountPages'
@@ -41,13 +43,31 @@ const db = () => tests.backend.standin.state.db
 const r9 = () => db().vehicles[0]
 const c3 = () => db().vehicles[1]
 
+/** The viewport as the card's watch sees it: nothing comes into view until a test scrolls to it. */
+const watched = new Set<{ seen: IntersectionObserverCallback; target: Element }>()
+class ViewportWatch {
+  constructor(private seen: IntersectionObserverCallback) {}
+  observe(target: Element) {
+    watched.add({ seen: this.seen, target })
+  }
+  disconnect() {
+    for (const w of watched) if (w.seen === this.seen) watched.delete(w)
+  }
+}
+function scrollTo(selector: string) {
+  for (const w of [...watched]) if (w.target.matches(selector)) w.seen([{ isIntersecting: true, target: w.target } as IntersectionObserverEntry], {} as IntersectionObserver)
+}
+
 beforeEach(() => {
+  vi.stubGlobal('IntersectionObserver', ViewportWatch)
   vi.setSystemTime(NOW)
   resetStandin(tests.backend.standin.state)
   scripted.reset()
   bluetooth.reset()
 })
 afterEach(async () => {
+  vi.unstubAllGlobals()
+  watched.clear()
   // the runtime's dialogs wait for the one before: leave none open, nor closing, for the next test
   document.querySelectorAll<HTMLElement>('.kit-modal .van-dialog__cancel, .kit-modal .van-dialog__confirm').forEach((b) => b.click())
   await vi.advanceTimersByTimeAsync(1000)
@@ -101,7 +121,8 @@ describe('vehicle tab, signed in', () => {
     await tests.start('/' + TAB)
     await eventually(() => vi.mocked(http.request).mock.settledResults.some((r, i) => r.type !== 'incomplete' && new URL(vi.mocked(http.request).mock.calls[i][0].url).pathname === P.carList), 'the vehicle list', 1)
     await vi.advanceTimersByTimeAsync(290)
-    expect(vehicleRequests()).toEqual([P.carList])
+    // by now only the card has asked for the model's features, as soon as it saw the vehicle
+    expect(vehicleRequests().filter((p) => p !== P.features)).toEqual([P.carList])
     await eventually(() => vehicleRequests().includes(P.track) && requests(P.features).length === 2 && tests.requests.pending() === 0, 'the follow-up')
     // the card asks for the model's features once as well, whenever it is there
     expect(vehicleRequests().filter((p) => p !== P.features)).toEqual([P.carList, P.routeStat, P.trips, P.realtime, P.detail, P.track])
@@ -138,8 +159,33 @@ describe('vehicle tab, signed in', () => {
     ])
     const trip = trips.at(-1)!
     expect(text('.current-car__today .current-car__columns')).toContain(`${trip.mileage.toFixed(1)}km`)
-    expect(el('#lineMap')!.dataset.points).toBe(String(trip.points.length))
+    // today's trip on the line map, from its start to its end, once the rider scrolls down to it
+    await vi.advanceTimersByTimeAsync(100)
+    expect(mapViews.get('lineMap')).toBeUndefined()
+    scrollTo('.current-car__trip-box')
+    await eventually(() => !!mapViews.get('lineMap'), 'the line map')
+    const line = mapViews.get('lineMap')!
+    expect(line.polylines[0].points).toHaveLength(trip.points.length)
+    expect(line.markers.map((m) => [m.id, m.longitude, m.latitude])).toEqual([
+      [0, Number(trip.points[0].lng), Number(trip.points[0].lat)],
+      [1, Number(trip.points.at(-1)!.lng), Number(trip.points.at(-1)!.lat)],
+    ])
     expect(new URL(el('.c-image__picture')!.getAttribute('src')!, 'http://x').pathname).not.toBe('/static/img/carModel.png')
+  })
+
+  it('hands the web map a new value only when the position changes, and none after a clear', async () => {
+    await openLoaded()
+    const card = cardVm() as unknown as CardVm & { webMapProp: object; setMarkers(lng?: number, lat?: number): void }
+    const last = db().trips[r9().carVin].at(-1)!.points.at(-1)!
+    const first = card.webMapProp
+    expect(first).toEqual({ apiKey: settings.webMapKey, v: '2.0', lat: Number(last.lat), long: Number(last.lng) })
+    card.setMarkers(Number(last.lng), Number(last.lat))
+    expect(card.webMapProp).toBe(first)
+    // a clear right after: the lookups of the position before must not bring its texts back
+    card.setMarkers()
+    await eventually(() => tests.requests.pending() === 0, 'the lookups')
+    expect(card.webMapProp).toEqual({ apiKey: settings.webMapKey, v: '2.0' })
+    expect([text('.current-car__address'), text('.current-car__distance')]).toEqual(['--', t('app.junin', { distance: '--km' })])
   })
 
   it('keeps the vehicle record itself in the store, with its flags and the model configuration', async () => {
@@ -275,6 +321,13 @@ describe('vehicle tab, the demo vehicle', () => {
     await eventually(() => topRoute() === 'pages/login/enterLogin', 'the sign-in page')
   })
 
+  it('draws the card in the theme the rider chose', async () => {
+    localStorage.setItem('orvane:systemData', JSON.stringify({ appTheme: 'dark' }))
+    await openTab()
+    await eventually(() => el('.current-car')!.classList.contains('theme_dark'), 'the dark card')
+    expect(el('.user-car')!.classList.contains('theme_dark')).toBe(true)
+  })
+
   it('signed in without a vehicle in use: the demo, and the garage opens', async () => {
     const sid = 'no-vehicle-session'
     tests.backend.standin.state.sessions.set(sid, riderWithoutVehicle.userId)
@@ -385,6 +438,46 @@ describe('vehicle commands', () => {
     expect(indicator()?.title).toBe('闪灯鸣笛中...')
     await vi.advanceTimersByTimeAsync(2000)
     expect(indicator()).toBeNull()
+  })
+
+  it('with a permission refused for good offers the settings, and "设置" opens them', async () => {
+    device.set({ permissions: { location: 'denied' } })
+    await openLoaded()
+    const done = cardVm().flashToot()
+    await eventually(() => !!modal(), 'the dialog', 1)
+    expect(modalText()).toBe(t('app.appTip971'))
+    press('confirm')
+    await done
+    expect(device.events('openAppSettings')).toHaveLength(1)
+    expect(device.events('tboxCommand')).toEqual([])
+  })
+
+  it('on Android without Bluetooth access asks again through a new link attempt, without a dialog', async () => {
+    device.set({ tbox: { reachable: false } })
+    await openLoaded()
+    device.set({ permissions: { bluetooth: 'undetermined' } })
+    const connect = vi.spyOn(bluetooth, 'connectTBox')
+    await cardVm().flashToot()
+    expect(connect).toHaveBeenCalledWith()
+    expect(modal()).toBeUndefined()
+    expect(device.events('tboxCommand')).toEqual([])
+  })
+
+  it('hands the projection the plate number once location is granted, and only asks for location before', async () => {
+    const card = () => cardVm() as unknown as CardVm & { projectionChange(): Promise<void> }
+    signInDemoRider(tests.backend)
+    device.set({ permissions: { location: 'undetermined' }, promptAnswer: 'allow' })
+    await openTab()
+    await eventually(() => vehicleRequests().includes(P.track) && tests.requests.pending() === 0, 'the load')
+    await card().projectionChange()
+    expect(device.events('projection')).toEqual([])
+    // the app's explanation comes before the system's prompt
+    const explanation = () => document.querySelector<HTMLElement>('.permission-explanation .van-dialog__confirm')
+    await eventually(() => !!explanation(), 'the explanation', 1)
+    explanation()!.click()
+    await eventually(() => device.profile.permissions.location === 'granted', 'the location prompt')
+    await card().projectionChange()
+    expect(device.events('projection')).toEqual([{ op: 'init', opts: {} }, { op: 'startConnect', opts: { plateNumber: '京B·R9277' } }])
   })
 
   it('without a link tells the rider to come close and sends nothing', async () => {
