@@ -92,4 +92,12 @@ export const SCREENS: ScreenCase[] = [
   { route: 'pages/teamRide/editTeam' },
   { route: 'pages/teamRide/teamMap', before: riderInATeam },
   { route: 'pages/teamRide/editDest' },
+  { route: 'pages/home/servePage/newsList', ready: '.news-item' },
+  { route: 'pages/home/servePage/newsDetail', from: 'pages/home/servePage/newsList', tap: '.news-item', ready: '.rich-text p' },
+  { route: 'pages/home/servePage/helpDocList', ready: '.help-doc' },
+  { route: 'pages/home/servePage/helpDoc', from: 'pages/home/servePage/helpDocList', tap: '.help-doc', ready: '.c-file-preview iframe' },
+  { route: 'pages/home/findPage/findPage', ready: '.post' },
+  { route: 'pages/home/findPage/webview', from: 'pages/home/findPage/findPage', tap: '.post', ready: '.web-viewer__frame' },
+  { route: 'pages/baseInfo/faultCode/faultCode' },
+  { route: 'pages/baseInfo/carSpecification/carSpecification', ready: '.manual' },
 ]
