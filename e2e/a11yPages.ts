@@ -100,4 +100,8 @@ export const SCREENS: ScreenCase[] = [
   { route: 'pages/home/findPage/webview', from: 'pages/home/findPage/findPage', tap: '.post', ready: '.web-viewer__frame' },
   { route: 'pages/baseInfo/faultCode/faultCode' },
   { route: 'pages/baseInfo/carSpecification/carSpecification', ready: '.manual' },
+  { route: 'pages/home/userCar/historyCourse', from: 'pages/home/userCar/userCar', tap: '.current-car__overview', ready: '.month-strip__chip' },
+  { route: 'pages/home/servePage/courseList', from: 'pages/home/userCar/userCar', tap: '.current-car__today', ready: '.course-list__range' },
+  { route: 'pages/home/userCar/pastTrip', ready: '.month-strip__chip' },
+  { route: 'pages/baseInfo/itineraryDetails/itineraryDetails', ready: '.itinerary__play' },
 ]
