@@ -291,7 +291,7 @@ async function main() {
   printTable(results)
 }
 
-/** The message centre filled with 1,000 messages by the stand-in's test route, scrolled to the end. */
+/** The message centre filled with 1,000 messages by the stand-in's test route, scrolled until its last row is drawn. */
 async function longList(page, base) {
   const route = 'pages/home/userPage/messageCenter'
   const ready = await page.evaluate((r) => !window.__kit.unbuiltPages?.includes(r), route)
@@ -308,19 +308,24 @@ async function longList(page, base) {
         let scroller = document.querySelector(`.kit-page[data-route="${r}"] [data-row]`)
         while (scroller && !/auto|scroll/.test(getComputedStyle(scroller).overflowY)) scroller = scroller.parentElement
         if (!scroller) return done({ longestFrameMs: NaN, rows: 0 })
+        // a windowed list draws only the rows near the screen: the furthest one drawn tells how far it got
+        const drawn = () => [...scroller.querySelectorAll('[data-row]')]
+        const reached = () => Math.max(0, ...drawn().map((el) => Number(el.dataset.row) + 1))
         let worst = 0
+        let mostDrawn = 0
         let last = performance.now()
         let steps = 0
         const frames = []
         const tick = (now) => {
-          frames.push([Math.round(now - last), steps, scroller.querySelectorAll('[data-row]').length])
+          const rows = reached()
+          mostDrawn = Math.max(mostDrawn, drawn().length)
+          frames.push([Math.round(now - last), steps, rows])
           worst = Math.max(worst, now - last)
           last = now
           scroller.scrollTop += step
-          const rows = scroller.querySelectorAll('[data-row]').length
-          // at the bottom the list asks for its next page; keep going until all rows are in
+          // at the bottom the list asks for its next page; keep going until the last row is in
           if (++steps < 3000 && rows < total) requestAnimationFrame(tick)
-          else done({ longestFrameMs: worst, rows, slowest: frames.sort((a, b) => b[0] - a[0]).slice(0, 8) })
+          else done({ longestFrameMs: worst, rows, mostDrawn, slowest: frames.sort((a, b) => b[0] - a[0]).slice(0, 8) })
         }
         requestAnimationFrame((now) => {
           last = now
@@ -344,7 +349,7 @@ function printTable(r) {
     ...Object.entries(r.pageOpen).map(([p, ms]) => [`open ${p}`, `${f(ms, 0)} ms`, `< ${targets.pageOpenMs} ms`]),
     r.longList.skipped
       ? ['long list (1,000 rows)', r.longList.skipped, `<= ${targets.longFrameMs} ms`]
-      : [`long list: longest frame (${r.longList.rows} rows)`, `${f(r.longList.longestFrameMs, 0)} ms`, `<= ${targets.longFrameMs} ms`],
+      : [`long list: longest frame (${r.longList.rows} rows, at most ${r.longList.mostDrawn} drawn)`, `${f(r.longList.longestFrameMs, 0)} ms`, `<= ${targets.longFrameMs} ms`],
     r.memory ? ['heap after 50 opens vs 5', `${f(r.memory.afterFiftyMiB)} / ${f(r.memory.afterFiveMiB)} MiB (${f(r.memory.growthPct)}%)`, `<= ${targets.heapGrowthPct}%`] : ['memory', 'no built pages to open', '-'],
   ]
   const w = [0, 1, 2].map((i) => Math.max(...rows.map((x) => String(x[i]).length), 6))

@@ -15,6 +15,8 @@ function mountPaging(attrs: Record<string, unknown> = {}, slots: Record<string, 
   return mount(CPaging, { attrs, slots: slots as never, global: { mocks: textMocks } })
 }
 
+/** the rider reached the end of the rows: the widget asks for more */
+const reachEnd = (w: ReturnType<typeof mountPaging>) => w.findComponent(List).vm.$emit('load')
 const queries = (w: ReturnType<typeof mountPaging>) => (w.emitted('query') ?? []).map(([page, size]) => [page, size])
 const lastRows = (w: ReturnType<typeof mountPaging>) => (w.emitted('update:modelValue') ?? []).at(-1)?.[0] as { id: number }[]
 
@@ -57,11 +59,11 @@ describe('c-paging query protocol', () => {
   it('appends pages until the list holds total rows', async () => {
     const w = mountPaging()
     w.vm.completeByTotal(rows(1, 10), 25)
-    w.vm.pageReachBottom()
+    reachEnd(w)
     w.vm.completeByTotal(rows(11, 10), 25)
-    w.vm.pageReachBottom()
+    reachEnd(w)
     w.vm.completeByTotal(rows(21, 5), 25)
-    w.vm.pageReachBottom()
+    reachEnd(w)
     await settle()
     expect(queries(w)).toEqual([
       [1, 10],
@@ -76,9 +78,9 @@ describe('c-paging query protocol', () => {
     const w = mountPaging()
     // 10 server rows plus 2 date titles of 25 + 3 titles in all
     w.vm.completeByTotal(rows(1, 12), 28)
-    w.vm.pageReachBottom()
+    reachEnd(w)
     w.vm.completeByTotal(rows(13, 16), 28)
-    w.vm.pageReachBottom()
+    reachEnd(w)
     await settle()
     expect(queries(w)).toEqual([
       [1, 10],
@@ -89,13 +91,13 @@ describe('c-paging query protocol', () => {
   it('ends a failed load and asks for the failed page again, not the next one', async () => {
     const w = mountPaging()
     w.vm.completeByTotal(rows(1, 10), 30)
-    w.vm.pageReachBottom()
+    reachEnd(w)
     w.vm.complete(false)
     await settle()
     const list = w.findComponent(List)
     expect(list.props('loading')).toBe(false)
     expect(list.props('error')).toBe(true)
-    w.vm.pageReachBottom()
+    reachEnd(w)
     expect(queries(w)).toHaveLength(2)
     await w.find('.van-list__error-text').trigger('click')
     expect(queries(w)).toEqual([
@@ -108,11 +110,26 @@ describe('c-paging query protocol', () => {
     expect(lastRows(w)).toHaveLength(20)
   })
 
+  it('asks for a failed page again when the rider next scrolls to the end, not before', async () => {
+    const w = mountPaging()
+    w.vm.completeByTotal(rows(1, 10), 30)
+    reachEnd(w)
+    w.vm.complete(false)
+    await settle()
+    const scroller = w.find('.c-paging__scroll')
+    // the scroll the failure came in stays where it was
+    await scroller.trigger('scroll')
+    expect(queries(w)).toHaveLength(2)
+    scroller.element.scrollTop = 40
+    await scroller.trigger('scroll')
+    expect(w.emitted('query')!.at(-1)).toEqual([2, 10, 'retry'])
+  })
+
   it('settles reload when its page 1 completes, and rejects when it fails', async () => {
     const w = mountPaging()
     w.vm.complete(true)
     const ok = w.vm.reload()
-    w.vm.completeByNoMore(rows(1, 2), true)
+    w.vm.complete(rows(1, 2))
     await expect(ok).resolves.toBeUndefined()
     const failed = w.vm.reload()
     w.vm.complete(false)
@@ -171,7 +188,7 @@ describe('c-paging rows and areas', () => {
     expect(w.find('.content').exists()).toBe(true)
     expect(w.find('.c-empty').exists()).toBe(false)
     expect(w.findComponent(List).exists()).toBe(false)
-    w.vm.pageReachBottom()
+    w.vm.loadMore()
     expect(w.emitted('query')).toHaveLength(1)
   })
 

@@ -1,5 +1,5 @@
 // What the My tab's paged list pages share: their list (placed with ref "paging"),
-// reloading it from page 1, and the theme colours of their bars.
+// reloading it from page 1, asking for a page, and the theme colours.
 import { defineComponent } from 'vue'
 import type CPaging from '@/components/c-paging/c-paging.vue'
 import { appTheme } from '@/components/theme'
