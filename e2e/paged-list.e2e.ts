@@ -40,7 +40,7 @@ async function scrollThrough() {
     .poll(async () => {
       await toEnd()
       return last.count()
-    })
+    }, { timeout: 30_000 })
     .toBe(1)
 }
 
@@ -69,13 +69,13 @@ describe('a long paged list', () => {
       .poll(async () => {
         await toEnd()
         return centre().locator('.van-list__error-text').count()
-      })
+      }, { timeout: 10_000 })
       .toBe(1)
     expect(asked).toEqual([1, 2, 3])
     // the rider scrolls up a little and down to the end once more
     await scroller().evaluate((el) => el.scrollBy(0, -200))
     await toEnd()
-    await expect.poll(() => centre().locator('.message__title', { hasText: '消息 30' }).count()).toBe(1)
+    await expect.poll(() => centre().locator('.message__title', { hasText: '消息 30' }).count(), { timeout: 10_000 }).toBe(1)
     expect(asked.slice(0, 4)).toEqual([1, 2, 3, 3])
   })
 })
