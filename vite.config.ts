@@ -3,16 +3,29 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { vantIconFont } from './scripts/vantIconFont.ts'
 
+// ORVANE_TARGET=native builds the app for the native shell: the phone's services
+// come from the shell (src/platform/native) instead of the simulated device, and
+// the developer panel is left out. Unset (or "demo"), the demo build.
+const target = process.env.ORVANE_TARGET === 'native' ? 'native' : 'demo'
+const srcDir = fileURLToPath(new URL('./src', import.meta.url))
+
 export default defineConfig({
   plugins: [vue(), vantIconFont()],
   resolve: {
-    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+    alias: [
+      ...(target === 'native' ? [{ find: /^@\/platform\/phoneServices$/, replacement: `${srcDir}/platform/native/index.ts` }] : []),
+      { find: '@', replacement: srcDir },
+    ],
   },
   // Settings of the build come from ORVANE_* variables (see src/utils/settings.ts)
   envPrefix: ['VITE_', 'ORVANE_'],
   build: {
     outDir: 'dist',
     chunkSizeWarningLimit: 1024,
+    rollupOptions: {
+      // the app, and the static web-map page beside it
+      input: { index: fileURLToPath(new URL('./index.html', import.meta.url)), webMap: fileURLToPath(new URL('./static/html/webMap.html', import.meta.url)) },
+    },
   },
   server: {
     proxy: {

@@ -1,29 +1,35 @@
-// The shared widgets worked by touch on a test-only page, against the stand-in back-end.
+// The shared widgets worked by touch on a test-only page, with the app's own HTTP
+// client, through the gateway to the stand-in back-end.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { build } from 'vite'
+import Fastify, { type FastifyInstance } from 'fastify'
 import fastifyStatic from '@fastify/static'
-import { buildStandin, type StandinServer } from '../server/standin'
+import { registerGateway } from '../server/gateway'
+import { buildStandin } from '../server/standin'
+import { inProcessUpstream } from '../server/upstream'
 import { openPhone, type Phone } from './phone'
 import { centreOf, drag } from './touch'
 import { outDir } from './fixtures/components/vite.config'
 
 const ROW = 44 // height of one wheel row
 
-let server: StandinServer
+let server: FastifyInstance
 let baseURL: string
 let phone: Phone
 
 beforeAll(async () => {
   await build({ configFile: new URL('./fixtures/components/vite.config.ts', import.meta.url).pathname })
-  server = await buildStandin()
-  await server.app.register(fastifyStatic, { root: outDir, prefix: '/' })
-  baseURL = await server.app.listen({ port: 0, host: '127.0.0.1' })
+  server = Fastify({ logger: false })
+  const standin = await buildStandin()
+  await registerGateway(server, { backend: inProcessUpstream(standin.app, 'back-end'), map: inProcessUpstream(Fastify(), 'map provider'), timeoutMs: 10_000, log: () => undefined })
+  await server.register(fastifyStatic, { root: outDir, prefix: '/' })
+  baseURL = await server.listen({ port: 0, host: '127.0.0.1' })
   phone = await openPhone()
 }, 120000)
 
 afterAll(async () => {
   await phone?.close()
-  await server?.app.close()
+  await server?.close()
 })
 
 /** Turns a wheel of the open sheet by a number of rows (positive: towards later options). */
@@ -76,13 +82,19 @@ describe('shared widgets on the phone', () => {
 
     // the paged list fills the screen, then loads the next page as the finger scrolls to its end
     const asked: string[] = []
+    const sentHeaders: Record<string, string>[] = []
     page.on('request', (r) => {
-      if (r.url().includes('listForNorvik')) asked.push(new URLSearchParams(r.postData() ?? '').get('pageNum') ?? '')
+      if (!r.url().includes('listForNorvik')) return
+      asked.push(new URLSearchParams(r.postData() ?? '').get('pageNum') ?? '')
+      sentHeaders.push(r.headers())
     })
     await page.tap('#open-search')
     const rows = page.locator('.searchPage-row')
     await expect.poll(() => rows.count()).toBe(20)
     expect(asked).toEqual(['1', '2'])
+    // the app's own client: our headers and the session tunnel, not the browser's cookies
+    expect(sentHeaders[0]).toMatchObject({ locale: 'zh-CN', 'content-type': 'application/x-www-form-urlencoded', 'x-orvane-cookie': '' })
+    expect(sentHeaders[0].appid).toMatch(/^[0-9a-f]{32}$/)
     const list = await centreOf(page, '.searchPage .c-paging__scroll')
     await drag(page, { x: list.x, y: list.y + 250 }, { x: list.x, y: list.y - 300 }, 12, 16)
     await expect.poll(() => rows.count()).toBe(28)

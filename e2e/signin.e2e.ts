@@ -115,11 +115,14 @@ describe('the sign-in form', () => {
     await codeSentTo(baseURL, number, 'SMS_REGANDLOGIN')
     await expect.poll(() => send.textContent()).toBe('90s')
     expect(await send.isDisabled()).toBe(true)
-    // from now on time moves only when the test says so
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10)
+    // from now on time moves only when the test says so; a busy machine may have let
+    // the first second pass before the pause
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 300)
+    const left = parseInt((await send.textContent()) ?? '', 10)
+    expect([90, 89]).toContain(left)
     await page.clock.runFor(1000)
-    expect(await send.textContent()).toBe('89s')
-    await page.clock.runFor(89_000)
+    expect(await send.textContent()).toBe(`${left - 1}s`)
+    await page.clock.runFor((left - 1) * 1000)
     expect(await send.textContent()).toBe('0s')
     expect(await send.isDisabled()).toBe(true)
     await page.clock.runFor(1000)

@@ -29,7 +29,13 @@ const MAIN_PAGES = [
   'pages/home/userPage/userOrder',
   'pages/baseInfo/myGarage/myGarage',
   'pages/home/userCar/historyCourse',
+  'pages/home/servePage/allModels',
 ]
+/**
+ * Tab pages opened fresh from the vehicle tab in the page-open run: the time until the
+ * page is drawn (its first element), and until what it loads shows (the second).
+ */
+const TAB_PAGES = [['pages/home/servePage/index', '.serve-page__titles', '.style-card']]
 
 const targets = {
   entryJsKiB: 150,
@@ -55,7 +61,8 @@ const gz = (file) => gzipSync(readFileSync(file)).length / 1024
 /** Files the entry route loads: the scripts, module preloads and styles of index.html, with their static imports. */
 function entrySizes(dist) {
   const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'))
-  const entry = Object.values(manifest).find((c) => c.isEntry)
+  // the app's page; the static web-map page is an entry of its own
+  const entry = manifest['index.html']
   const js = new Set()
   const css = new Set()
   const walk = (key) => {
@@ -87,7 +94,10 @@ function entrySizes(dist) {
     const kib = pageCost(src)
     if (kib > largest.kib) largest = { page: m[1], kib }
   }
-  return { jsKiB, cssKiB, largest }
+  // the map's lazy half (Leaflet and the layers), with its style sheet
+  const mapScene = 'src/map/leaflet/MapScene.vue'
+  const mapKiB = manifest[mapScene] ? pageCost(mapScene) + (manifest[mapScene].css ?? []).reduce((n, f) => n + gz(join(dist, f)), 0) : NaN
+  return { jsKiB, cssKiB, largest, mapKiB }
 }
 
 // ------------------------------------------------------------------ servers
@@ -185,8 +195,8 @@ const waitIdle = (page) =>
       }),
   )
 
-async function coldLoad(browser, url, drawnSelector) {
-  const { context, page } = await newPhone(browser)
+async function coldLoad(browser, url, drawnSelector, user) {
+  const { context, page } = await newPhone(browser, user)
   const t0 = Date.now()
   await page.goto(url)
   await page.locator(drawnSelector).first().waitFor({ state: 'visible', timeout: 60000 })
@@ -197,6 +207,7 @@ async function coldLoad(browser, url, drawnSelector) {
 }
 
 const pageSel = (route) => `.kit-page[data-route="${route}"]`
+const VEHICLE_CARD = `${pageSel(VEHICLE_TAB)} .current-car`
 
 async function openAndClose(page, route) {
   const t0 = await page.evaluate(async (r) => {
@@ -209,6 +220,27 @@ async function openAndClose(page, route) {
   await page.evaluate(() => window.__kit.navigateBack({ delta: 1 }))
   await page.locator(pageSel(route)).waitFor({ state: 'detached' })
   return t1 - t0
+}
+
+/** A tab page opened fresh (a relaunch at the vehicle tab closes it): ms until each selector shows in it. */
+async function openTab(page, route, selectors) {
+  await page.evaluate((r) => window.__kit.reLaunch({ url: '/' + r }), VEHICLE_TAB)
+  await page.locator(pageSel(VEHICLE_TAB)).waitFor({ state: 'visible' })
+  await waitIdle(page)
+  return page.evaluate(
+    async ([r, sels]) => {
+      const start = performance.now()
+      const frame = () => new Promise((done) => requestAnimationFrame(() => done(performance.now())))
+      await window.__kit.switchTab({ url: '/' + r })
+      const times = []
+      for (const sel of sels) {
+        while (!document.querySelector(`.kit-page[data-route="${r}"] ${sel}`)) await frame()
+        times.push((await frame()) - start)
+      }
+      return times
+    },
+    [route, selectors],
+  )
 }
 
 /**
@@ -246,13 +278,18 @@ async function main() {
   const results = { sizes, targets, cpuSlowdown: CPU_SLOWDOWN }
   try {
     // start-up: app opened at the vehicle tab, against the baseline, interleaved so both see the same machine
+    // the tab counts as drawn once its vehicle card is there: for a signed-in rider it shows their vehicle
     const appRuns = []
     const baseRuns = []
+    const signedInRuns = []
+    const rider = await demoSession(app.url)
     for (let i = 0; i < COLD_LOADS; i++) {
       baseRuns.push(await coldLoad(browser, baseline.url + '/', '#baseline'))
-      appRuns.push(await coldLoad(browser, `${app.url}/#/${VEHICLE_TAB}`, pageSel(VEHICLE_TAB)))
+      appRuns.push(await coldLoad(browser, `${app.url}/#/${VEHICLE_TAB}`, VEHICLE_CARD))
+      signedInRuns.push(await coldLoad(browser, `${app.url}/#/${VEHICLE_TAB}`, VEHICLE_CARD, rider))
     }
     results.startup = { appMs: median(appRuns), baselineMs: median(baseRuns), ratio: median(appRuns) / median(baseRuns), appRuns, baseRuns }
+    results.startupSignedIn = { appMs: median(signedInRuns), ratio: median(signedInRuns) / median(baseRuns), runs: signedInRuns }
 
     const { page, cdp } = await newPhone(browser, await demoSession(app.url), true)
     await page.goto(`${app.url}/#/${VEHICLE_TAB}`)
@@ -267,6 +304,16 @@ async function main() {
       for (let i = 0; i < 5; i++) runs.push(await openAndClose(page, route))
       results.pageOpen[route] = median(runs)
     }
+    results.tabLoaded = {}
+    for (const [route, drawn, loaded] of TAB_PAGES) {
+      if (await page.evaluate((r) => window.__kit.unbuiltPages?.includes(r), route)) continue
+      const runs = []
+      for (let i = 0; i < 5; i++) runs.push(await openTab(page, route, [drawn, loaded]))
+      results.pageOpen[route] = median(runs.map(([d]) => d))
+      results.tabLoaded[route] = median(runs.map(([, l]) => l))
+    }
+    await page.evaluate((r) => window.__kit.reLaunch({ url: '/' + r }), VEHICLE_TAB)
+    await page.locator(pageSel(VEHICLE_TAB)).waitFor({ state: 'visible' })
 
     // memory: heap after 50 opens and closes against the heap after the first 5
     if (built.length) {
@@ -343,10 +390,14 @@ function printTable(r) {
     ['entry route JS (gzip)', `${f(r.sizes.jsKiB)} KiB`, `<= ${targets.entryJsKiB} KiB`],
     ['entry route CSS (gzip)', `${f(r.sizes.cssKiB)} KiB`, '-'],
     [`largest page with its chunks (${r.sizes.largest.page || 'none'})`, `${f(r.sizes.largest.kib)} KiB`, '-'],
+    ['map chunk: Leaflet and the layers, JS + CSS (gzip)', `${f(r.sizes.mapKiB)} KiB`, 'not in the entry'],
     [`start-up app (median of ${COLD_LOADS})`, `${f(r.startup.appMs, 0)} ms`, '-'],
     [`start-up baseline (median of ${COLD_LOADS})`, `${f(r.startup.baselineMs, 0)} ms`, '-'],
     ['start-up ratio', f(r.startup.ratio, 2), `<= ${targets.startupRatio}`],
+    [`start-up signed in (median of ${COLD_LOADS})`, `${f(r.startupSignedIn.appMs, 0)} ms`, '-'],
+    ['start-up ratio signed in', f(r.startupSignedIn.ratio, 2), `<= ${targets.startupRatio}`],
     ...Object.entries(r.pageOpen).map(([p, ms]) => [`open ${p}`, `${f(ms, 0)} ms`, `< ${targets.pageOpenMs} ms`]),
+    ...Object.entries(r.tabLoaded ?? {}).map(([p, ms]) => [`open ${p}, its data shown`, `${f(ms, 0)} ms`, '-']),
     r.longList.skipped
       ? ['long list (1,000 rows)', r.longList.skipped, `<= ${targets.longFrameMs} ms`]
       : [`long list: longest frame (${r.longList.rows} rows, at most ${r.longList.mostDrawn} drawn)`, `${f(r.longList.longestFrameMs, 0)} ms`, `<= ${targets.longFrameMs} ms`],

@@ -10,8 +10,8 @@ export const readmePath = join(root, 'README.md')
 const HEADING = '## Not built yet'
 // pages that stand in a first form until their own work builds them out
 const PARTIAL =
-  'The vehicle tab (pages/home/userCar/userCar) is a first form: the demo vehicle\'s picture and the app version check; ' +
-  'the current-vehicle card, its data and the Bluetooth link come with the vehicle pages.'
+  "The vehicle tab's card (pages/home/userCar/userCar) leaves room for its two maps, the vehicle-location tile's web map " +
+  "and today's trip on a line map: they come with the map view."
 
 export function unbuiltRoutes(): string[] {
   return pages.map((p) => p.path).filter((path) => !existsSync(join(root, 'src', path + '.vue')))

@@ -5,12 +5,13 @@ import { randomBytes } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { demoUser } from './fixtures'
 import { manyMessages, riderRecords } from './fixtures/riderRecords'
+import { demoGarage } from './fixtures/vehicles'
 import { resetStandin, type Standin } from './standin/context'
 import { latestEntry } from './standin/outbox'
 
 const MAX_MESSAGES = 5000
 
-/** A new rider with the demo rider's kind of records (messages, orders, addresses) and a session. */
+/** A new rider with the demo rider's kind of records (messages, orders, addresses, vehicles with their trips) and a session. */
 function newRider(s: Standin) {
   const userId = s.db.nextId++
   const telephone = `139${String(userId).padStart(8, '0')}`
@@ -20,6 +21,11 @@ function newRider(s: Standin) {
   s.db.messages.push(...records.messages)
   s.db.orders.push(...records.orders)
   s.db.addresses.push(...records.addresses)
+  const garage = demoGarage(userId, userId, new Date(), () => s.db.nextTripId++)
+  s.db.vehicles.push(...garage.vehicles)
+  s.db.bindings.push(...garage.bindings)
+  Object.assign(s.db.trips, garage.trips)
+  Object.assign(s.db.realtime, garage.realtime)
   const sid = randomBytes(16).toString('hex')
   s.sessions.set(sid, userId)
   return { sid, user: { userId, loginName: telephone, telephone, nickName: user.nickName, pwdState: user.pwdState } }

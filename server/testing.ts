@@ -12,12 +12,12 @@ export interface TestGateway {
   close(): Promise<void>
 }
 
-export async function startTestGateway(backend: FastifyInstance, map?: FastifyInstance): Promise<TestGateway> {
+export async function startTestGateway(backend: FastifyInstance, map?: FastifyInstance, timeoutMs = 10_000): Promise<TestGateway> {
   const app = Fastify({ logger: false })
   await registerGateway(app, {
     backend: inProcessUpstream(backend, 'back-end'),
     map: inProcessUpstream(map ?? Fastify({ logger: false }), 'map provider'),
-    timeoutMs: 10_000,
+    timeoutMs,
     log: () => undefined,
   })
   const origin = await app.listen({ port: 0, host: '127.0.0.1' })
@@ -47,15 +47,22 @@ export interface ScriptedServer {
   seen: SeenRequest[]
   /** how the server answers from now on */
   answer(fn: (req: SeenRequest) => ScriptedAnswer | Promise<ScriptedAnswer>): void
+  /** forgets what it saw and answers {code: 200} again */
+  reset(): void
 }
 
-/** A server that records every request and answers as the test says (JSON {code: 200} by default). */
-export async function scriptedServer(): Promise<ScriptedServer> {
+const DEFAULT_ANSWER = (): ScriptedAnswer => ({ body: { code: 200, message: 'ok' } })
+
+/**
+ * A server that records every request and answers as the test says (JSON {code: 200}
+ * by default). It is there at once; its plug-ins load when it first answers.
+ */
+export function scriptedServer(): ScriptedServer {
   const app = Fastify({ logger: false })
-  await app.register(formbody)
+  void app.register(formbody)
   app.addContentTypeParser('multipart/form-data', { parseAs: 'string' }, (_req: FastifyRequest, body: string, done: (e: null, b: string) => void) => done(null, body))
   const seen: SeenRequest[] = []
-  let script: (req: SeenRequest) => ScriptedAnswer | Promise<ScriptedAnswer> = () => ({ body: { code: 200, message: 'ok' } })
+  let script: (req: SeenRequest) => ScriptedAnswer | Promise<ScriptedAnswer> = DEFAULT_ANSWER
   app.all('/*', async (req, reply) => {
     const entry: SeenRequest = { method: req.method, url: req.url, headers: req.headers, body: req.body, query: req.query as Record<string, string> }
     seen.push(entry)
@@ -65,5 +72,13 @@ export async function scriptedServer(): Promise<ScriptedServer> {
     if (typeof a.body === 'string') return reply.type('text/html').send(a.body)
     return reply.send(a.body ?? '')
   })
-  return { app, seen, answer: (fn) => (script = fn) }
+  return {
+    app,
+    seen,
+    answer: (fn) => (script = fn),
+    reset() {
+      seen.length = 0
+      script = DEFAULT_ANSWER
+    },
+  }
 }

@@ -2,6 +2,6 @@
 // its launch and show hooks and opens the entry page.
 import { startApp } from './kit'
 import { createOrvaneApp } from './app/assemble'
+import { startDeveloperTools } from './platform'
 
-void startApp(createOrvaneApp(), '#app')
-void import('./platform/sim/panel').then((m) => m.mountDevicePanel())
+void startApp(createOrvaneApp(), '#app').then(startDeveloperTools)

@@ -99,14 +99,4 @@ const pagesConfig: PagesConfig = {
   networkTimeout: 60000,
 }
 
-/** The entry page: the first entry of the table. */
-export const entryPagePath = pages[0].path
-
-/** Package settings the runtime reports about the app. */
-export const appPackage = {
-  name: 'Orvane机车',
-  versionName: '1.0.4',
-  versionCode: 10012,
-}
-
 export default pagesConfig

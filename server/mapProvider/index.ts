@@ -1,12 +1,15 @@
-// Stand-in for the map provider's web services (input tips, geocoding, reverse
-// geocoding under /v3/), answering like the provider: {status, info, infocode, ...}.
+// Stand-in for the map provider: its web services (input tips, geocoding, reverse
+// geocoding under /v3/), answering like the provider: {status, info, infocode, ...};
+// its web-map loader and map script (/webmap/); and offline map tiles (/tiles/).
 import Fastify, { type FastifyInstance } from 'fastify'
+import { mapTiles } from './tiles'
+import { webMapScripts } from './webMap'
 import { mapWebServices } from './webServices'
 
 export type MapRouteModule = (app: FastifyInstance) => void | Promise<void>
 
 /** Route modules of the provider stand-in. */
-export const mapRouteModules: MapRouteModule[] = [mapWebServices]
+export const mapRouteModules: MapRouteModule[] = [mapWebServices, webMapScripts, mapTiles]
 
 export async function buildMapStandin(opts: { extraRoutes?: MapRouteModule[] } = {}): Promise<FastifyInstance> {
   const app = Fastify({ logger: false })

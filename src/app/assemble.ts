@@ -16,6 +16,7 @@ import { installGlobalComponents } from '@/components'
 import { installPageMixin } from './pageMixin'
 import { installPageProperties } from './pageProperties'
 import { registerPermissionInterceptors } from './permissionInterceptors'
+import { installThemeVariables } from '@/styles/themeVariables'
 import '@/styles/theme.css'
 
 export interface AssembleOptions {
@@ -28,6 +29,7 @@ export interface AssembleOptions {
 }
 
 export function createOrvaneApp(opts: AssembleOptions = {}): VueApp {
+  installThemeVariables()
   const app = createKitApp(App, {
     pages: pagesConfig,
     loaders: pageLoaders,

@@ -2,13 +2,11 @@
 // object: the page's theme class and bar colours follow the app's theme while the
 // page is shown, and two filters show "--" for empty values.
 import { defineComponent, type App, type ComponentOptions } from 'vue'
-import { $off, $on, getApp, setNavigationBarColor } from '@/kit'
+import { $off, $on, setNavigationBarColor } from '@/kit'
+import { appGlobals } from './appInstance'
 import { filterEmpty, nullView } from '@/utils/emptyView'
-import type { GlobalData } from './globalData'
 
 export const THEME_EVENT = 'globalDataChange.pageTheme'
-
-const appGlobals = (): GlobalData | undefined => getApp<{ globalData?: GlobalData } | null>()?.globalData
 
 export const pageMixin = defineComponent({
   data: () => ({

@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { ok } from '../../server/standin/context'
 import { navigateTo } from '@/kit'
 import { actionSheetState } from '@/kit/ui'
 import { geolocation, permission } from '@/platform'
@@ -8,16 +7,10 @@ import { navigationsDone, until, useShellTests } from '@/testing/shellApp'
 
 const GARAGE = '/pages/baseInfo/myGarage/myGarage'
 const PLACE = { lat: 39.90923, lng: 116.397428, title: 'A&B #1' }
-const PICTURES = [
-  { id: 1, imgName: '曜石黑', imgUrls: 'https://cdn.example.com/black.png' },
-  { id: 2, imgName: '湖光青', imgUrls: 'https://cdn.example.com/teal.png' },
-]
+// the stand-in's R9 comes in three colours
+const R9 = 71
 
-const tests = useShellTests([
-  (server) => {
-    server.post('/openApi/carModel/detailImg', async (req) => ok((req.body as { modelId?: number }).modelId === 7 ? PICTURES : []))
-  },
-])
+const tests = useShellTests()
 afterEach(() => {
   actionSheetState.resolve?.(-1)
   // the runtime's dialogs wait for the one before: leave none open for the next test
@@ -155,9 +148,9 @@ describe('other apps', () => {
 
 describe('model pictures and models on sale', () => {
   it.each([
-    ['the picture of the appearance', 7, '湖光青', 'https://cdn.example.com/teal.png'],
-    ['every picture without a name', 7, '', PICTURES],
-    ['nothing for an appearance no picture has', 7, '电光蓝', ''],
+    ['the picture of the appearance', R9, '冰川白', expect.stringMatching(/^http:\/\/.+\/static\/img\/models\/r9_glacier\.png$/)],
+    ['every picture without a name', R9, '', ['曜石黑', '冰川白', '赛道红'].map((imgName) => expect.objectContaining({ imgName }))],
+    ['nothing for an appearance no picture has', R9, '电光蓝', ''],
     ['nothing for a model without pictures', 8, '', ''],
   ])('gives %s', async (_what, modelId, name, expected) => {
     await start()

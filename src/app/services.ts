@@ -85,7 +85,7 @@ function getCarModelUrl(this: AppServiceHost, modelId: unknown, imgName: string 
 }
 
 /** Centre and zoom that show every point; nothing for no points. */
-function calcZoom(points: { longitude: unknown; latitude: unknown }[], callback: (result?: ZoomResult) => void): void {
+function calcZoom(points: { longitude?: unknown; latitude?: unknown }[], callback: (result?: ZoomResult) => void): void {
   callback(zoomFor(Array.isArray(points) ? points : [], map.distance))
 }
 

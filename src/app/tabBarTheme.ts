@@ -1,9 +1,9 @@
 // The tab bar in the current theme; the tab pages call it from their pageinit.
-import { getApp, setTabBarStyle } from '@/kit'
-import type { GlobalData } from './globalData'
+import { setTabBarStyle } from '@/kit'
+import { getApp } from './appInstance'
 
 export function applyTabBarTheme(): void {
-  const { nvStyle, pageTheme } = getApp<{ globalData: GlobalData }>().globalData
+  const { nvStyle, pageTheme } = getApp().globalData
   setTabBarStyle({
     color: nvStyle.text_color_grey,
     selectedColor: nvStyle.theme_color_main,

@@ -1,8 +1,11 @@
-// The app's two colour sets and the choice between them. Pages colour themselves by
-// the root classes "theme_light" / "theme_dark" (src/styles/theme.css); the sets
-// here are what scripts read through globalData.nvStyle.
+// The app's two colour sets and the choice between them: the one source of the
+// theme's colours. Scripts read the current set through globalData.nvStyle; style
+// sheets read the same values as CSS variables on the document root, generated
+// from these sets (src/styles/themeVariables.ts), so the two never disagree.
 
 export type ThemeName = 'light' | 'dark'
+
+export const THEME_NAMES: readonly ThemeName[] = ['light', 'dark']
 
 export interface ThemeColors {
   text_color_default: string
@@ -51,7 +54,7 @@ export interface SystemData {
 export const DEFAULT_SYSTEM_DATA: Readonly<SystemData> = { appTheme: 'light' }
 
 function isThemeName(v: unknown): v is ThemeName {
-  return v === 'light' || v === 'dark'
+  return (THEME_NAMES as readonly unknown[]).includes(v)
 }
 
 /**

@@ -15,7 +15,7 @@ const CLOSEST = 17
 const FARTHEST = CLOSEST - (SCALE_STEPS.length - 1)
 
 /** A point's coordinates as numbers (servers send texts too), or undefined when they are not. */
-function numeric(p: { longitude: unknown; latitude: unknown }): LngLat | undefined {
+function numeric(p: { longitude?: unknown; latitude?: unknown }): LngLat | undefined {
   const longitude = typeof p.longitude === 'string' ? parseFloat(p.longitude) : Number(p.longitude)
   const latitude = typeof p.latitude === 'string' ? parseFloat(p.latitude) : Number(p.latitude)
   return Number.isFinite(longitude) && Number.isFinite(latitude) ? { longitude, latitude } : undefined
@@ -31,7 +31,7 @@ export function scaleFor(metres: number): number {
  * Centre and zoom for the points, or undefined when there is none. Points without
  * usable coordinates are left out rather than turning the whole view into NaN.
  */
-export function zoomFor(points: { longitude: unknown; latitude: unknown }[], distance: (a: LngLat, b: LngLat) => number): ZoomResult | undefined {
+export function zoomFor(points: { longitude?: unknown; latitude?: unknown }[], distance: (a: LngLat, b: LngLat) => number): ZoomResult | undefined {
   const usable = points.map(numeric).filter((p): p is LngLat => p !== undefined)
   if (usable.length === 0) return undefined
   // a loop rather than Math.max(...): a long track would overflow the call's arguments

@@ -1,30 +1,8 @@
-// The app's current colour set and page theme, as the application object keeps them.
-import { getApp } from '@/kit'
+// The page theme of the running app, for the shared widgets' root class. Their
+// colours come from the CSS variables on the document root (src/styles).
+import { appGlobals } from '@/app/appInstance'
 
-export type ThemeColorName =
-  | 'text_color_default'
-  | 'text_color_grey'
-  | 'text_color_main'
-  | 'theme_color_main'
-  | 'icon_color_main'
-  | 'form_color_back'
-  | 'form_color_line'
-  | 'dialog_color_back'
-  | 'page_color_back'
-
-export type ThemeColors = Partial<Record<ThemeColorName, string>>
-
-interface ThemeGlobals {
-  nvStyle?: ThemeColors
-  pageTheme?: string
-}
-
-/** The colour set and page theme of the running app; light until the app has applied one. */
-export function appTheme(): { nvStyle: ThemeColors; pageTheme: string } {
-  const globals = getApp<{ globalData?: ThemeGlobals } | null>()?.globalData
-  const pageTheme = globals?.pageTheme
-  return {
-    nvStyle: globals?.nvStyle ?? {},
-    pageTheme: pageTheme === 'theme_dark' || pageTheme === 'theme_light' ? pageTheme : 'theme_light',
-  }
+/** "theme_light" or "theme_dark"; light until the app has applied a theme. */
+export function currentPageTheme(): string {
+  return appGlobals()?.pageTheme === 'theme_dark' ? 'theme_dark' : 'theme_light'
 }

@@ -31,10 +31,6 @@ export function stopAddressBar(): void {
   window.removeEventListener('popstate', onPopState)
 }
 
-export function addressBarOn(): boolean {
-  return enabled
-}
-
 /** The position of the current entry, null for an entry we did not make (an address typed in). */
 export function entryIndex(): number | null {
   const mark = history.state as Partial<EntryMark> | null

@@ -21,9 +21,9 @@ export function pageRecordOf(vm: ComponentPublicInstance): PageInstance | undefi
   return [...state.stack, ...state.tabs].find((rec) => rec.$vm === vm)
 }
 
-/** The application object (the root instance), with its globalData. */
-export function getApp<T = any>(): T {
-  return root as T
+/** The application object (the root instance); null until the app has started. The app types it (src/app/appInstance.ts). */
+export function getApp(): ComponentPublicInstance | null {
+  return root
 }
 
 export interface KitAppOptions extends RuntimeOptions {
@@ -91,9 +91,6 @@ export function stopApp(app: App): void {
   app.unmount()
   root = null
 }
-
-/** The records of the stack, for tests and the developer panel. */
-export const kitState = state
 
 declare module 'vue' {
   interface ComponentCustomProperties {

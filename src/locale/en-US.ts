@@ -392,4 +392,5 @@ export default {
   'app.orvaneNews': 'Orvane News',
   'app.pleaseEnterSearchInfo': 'please enter the information you want to query',
   'app.viewMore': 'View more',
+  'app.mapLoadFailed': 'The map could not be loaded. Check the network and open this page again.',
 } satisfies MessageTable

@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
+import { setTabBarItem } from '@/kit'
 import { createTextLookup, i18n, i18nPlugin, t, tc, toAppLocale } from './i18n'
 
 vi.mock('@/kit', async (importOriginal) => ({
@@ -26,7 +27,11 @@ describe('locale choice', () => {
   })
 
   describe('at start', () => {
+    // the instance imported above sets the tab texts 100 ms after it loaded, on the real
+    // clock and through the same mock: let that pass first, or a slow machine counts it here
+    beforeAll(() => new Promise((resolve) => setTimeout(resolve, 150)))
     beforeEach(() => {
+      vi.mocked(setTabBarItem).mockClear()
       vi.resetModules()
       localStorage.clear()
       vi.useFakeTimers()

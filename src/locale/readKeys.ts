@@ -370,4 +370,5 @@ export const readKeys: readonly string[] = [
   'app.orvaneNews',
   'app.pleaseEnterSearchInfo',
   'app.viewMore',
+  'app.mapLoadFailed',
 ]

@@ -392,4 +392,5 @@ export default {
   'app.orvaneNews': 'Orvane资讯',
   'app.pleaseEnterSearchInfo': '请输入您想查询的信息',
   'app.viewMore': '查看更多',
+  'app.mapLoadFailed': '地图未能加载，请检查网络后再打开本页',
 } satisfies MessageTable

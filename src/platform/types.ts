@@ -2,6 +2,7 @@
 // these; src/platform/web holds the browser implementations and src/platform/sim the
 // simulated device for what a browser cannot do. A native shell can back the same
 // interfaces later without touching pages.
+import type { PermissionSystem } from './permission'
 
 /** A failure of a platform call: the platform's own text in `errMsg`. */
 export interface PlatformError {
@@ -296,57 +297,133 @@ export interface PushFacility {
 }
 
 // ---------------------------------------------------------------- map
-export interface MapMarker extends LngLat {
-  id: number
+/** A coordinate as pages hand it over (GCJ-02 degrees); servers send numeric texts too. */
+export type Coordinate = number | string
+
+/** A point as pages hand it over; one without a usable position is left out of the map. */
+export interface MapPoint {
+  latitude: Coordinate
+  longitude: Coordinate
+}
+
+/** A marker of a map view, in the phone map's form. */
+export interface MapMarker extends MapPoint {
+  /** a number, or a text such as "dest" or "avatar_12"; a marker added with an id already shown replaces it */
+  id: number | string
   iconPath?: string
+  /** pixels (a number or a numeric text) or a length such as "40rpx"; 32 when missing */
   width?: number | string
   height?: number | string
+  /** the point of the icon that sits on the position, in fractions of its size; bottom centre (0.5, 1) when missing */
   anchor?: { x: number; y: number }
-  /** a callout that the page lays out itself, joined to the marker by its id */
-  customCallout?: { anchorX?: number; anchorY?: number; display?: 'ALWAYS' | 'BYCLICK' }
+  /** degrees, clockwise */
+  rotate?: number
+  /**
+   * A callout that the page lays out itself: the map view's slot holds a MapCallout
+   * with this marker's id, drawn above the marker, shifted by the anchor offsets in pixels.
+   */
+  customCallout?: { anchorX?: number; anchorY?: number; display?: 'ALWAYS' }
 }
 
 export interface MapPolyline {
-  points: LngLat[]
+  points: MapPoint[]
   color?: string
-  width?: number
+  /** pixels, or a length such as "20rpx"; 2 when missing */
+  width?: number | string
+  borderColor?: string
+  /** pixels on each side of the line */
+  borderWidth?: number
 }
 
-export interface MapCircle extends LngLat {
+export interface MapCircle extends MapPoint {
   /** metres */
   radius: number
+  /** the stroke's colour */
   color?: string
   fillColor?: string
+  /** 0 to 1; the fill colour's own alpha applies on top */
+  fillOpacity?: number
   strokeWidth?: number
 }
 
 /** What a map view shows; a page binds these to its map component. */
-export interface MapViewProps extends LngLat {
-  scale: number
+export interface MapViewProps extends MapPoint {
+  /** zoom level, 2 to 21 */
+  scale?: number | string
   markers?: MapMarker[]
   polyline?: MapPolyline[]
   circles?: MapCircle[]
 }
 
-export interface TranslateMarkerOptions {
-  markerId: number
-  destination: LngLat
-  /** ms */
-  duration?: number
-  /** degrees */
-  rotate?: number
-  autoRotate?: boolean
+/** A tap on the map, with the tapped point (GCJ-02). */
+export interface MapTapEvent {
+  type: 'tap'
+  detail: LngLat
 }
 
-/** The handle of one map view, found by the view's id. */
+/** A tap on a marker or on its custom callout. */
+export interface MapMarkerTapEvent {
+  type: 'markertap' | 'callouttap'
+  detail: { markerId: number | string }
+}
+
+export interface TranslateMarkerOptions {
+  markerId: number | string
+  destination: MapPoint
+  /** ms; 1,000 when missing, 0 jumps */
+  duration?: number
+  /** degrees clockwise, taken as the move starts */
+  rotate?: number
+  /** called when the move has ended (as the returned promise resolves) */
+  animationEnd?: () => void
+}
+
+/** A circle placed through the map object; its centre and radius can be read and changed while shown. */
+export interface MapCircleOverlay {
+  readonly kind: 'circle'
+  getCenter(): LngLat
+  setCenter(center: LngLat): void
+  /** metres */
+  getRadius(): number
+  setRadius(metres: number): void
+}
+
+/** A marker placed through the map object. */
+export interface MapMarkerOverlay {
+  readonly kind: 'marker'
+  getPoint(): LngLat
+  setPoint(point: LngLat): void
+  /** the rider tapped the marker: called with its point */
+  onTap(cb: (point: LngLat) => void): () => void
+}
+
+export type MapOverlay = MapCircleOverlay | MapMarkerOverlay
+
+/** The map object behind a map view, for pages that place overlays themselves (the fence editor). */
+export interface MapObject {
+  centerAndZoom(center: LngLat, zoom: number): void
+  setZoom(zoom: number): void
+  setCenter(center: LngLat): void
+  createCircle(opts: { center: LngLat; radius: number; strokeColor?: string; fillColor?: string; fillOpacity?: number }): MapCircleOverlay
+  createMarker(opts: { point: LngLat; iconPath: string }): MapMarkerOverlay
+  /** shows an overlay made by this map object */
+  addOverlay(overlay: MapOverlay): void
+  /** the rider tapped the map (not a marker): called with the tapped point */
+  onTap(cb: (point: LngLat) => void): () => void
+}
+
+/**
+ * The handle of one map view, found by the view's id. Calls wait until the view is
+ * drawn; they reject with a PlatformError when no view of that id turns up.
+ */
 export interface MapContext {
+  /** adds markers (a marker whose id is shown already is replaced); `clear` removes the others first */
   addMarkers(opts: { markers: MapMarker[]; clear?: boolean }): Promise<void>
-  removeMarkers(ids: number[]): Promise<void>
-  /** resolves when the move has ended */
+  /** moves one marker to a point; resolves when the move has ended (also when the marker goes meanwhile) */
   translateMarker(opts: TranslateMarkerOptions): Promise<void>
-  moveToLocation(to: LngLat): Promise<void>
-  getCenterLocation(): Promise<LngLat>
-  getScale(): Promise<number>
+  /** centres the map on the point, at once */
+  moveToLocation(to: MapPoint): Promise<void>
+  getMapObject(): Promise<MapObject>
 }
 
 export interface MapFacility {
@@ -561,4 +638,36 @@ export interface ProjectionFacility {
   init(opts?: Record<string, unknown>): Promise<void>
   startConnect(opts?: Record<string, unknown>): Promise<void>
   release(): Promise<void>
+}
+
+// ---------------------------------------------------------------- what the phone provides
+/**
+ * Everything the phone itself provides behind the platform layer. The build chooses
+ * who provides it (src/platform/phoneServices.ts): the simulated device in the demo,
+ * the native shell in a build made for it. The guards, the permission helper and
+ * the browser's own facilities (storage, HTTP, files, clipboard, canvas) sit on top.
+ */
+export interface PhoneServices {
+  system: SystemFacility
+  network: NetworkFacility
+  /** the operating system's permission states and prompt */
+  permissionSystem: PermissionSystem
+  /** unguarded: the platform layer asks the permission helper first */
+  location: LocationFacility
+  /** unguarded, as location */
+  tbox: TBoxFacility
+  push: PushFacility
+  payment: PaymentFacility
+  socialAuth: SocialAuthFacility
+  share: ShareFacility
+  phone: PhoneFacility
+  apps: AppsFacility
+  scanner: ScannerFacility
+  projection: ProjectionFacility
+  /** camera and album, handing their pictures over as files of `files` */
+  images(files: FileFacility): ImageFacility
+  /** shows a downloaded document (its address and saved path) in the phone's viewer */
+  openDocument(url: string, path: string): void
+  /** tools of the build for developers (the demo's device panel); nothing in a shell build */
+  startDeveloperTools(): void
 }

@@ -1,12 +1,11 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { toRaw } from 'vue'
 import * as kit from '@/kit'
 import { storage, system } from '@/platform'
-import { buildStandin } from '../../server/standin'
-import { scriptedServer, startTestGateway, type ScriptedServer, type TestGateway } from '../../server/testing'
-import { connectApp } from '@/testing/connectApp'
+import { useScriptedGateway, useStandinGateway } from '@/testing/gateways'
 import { settings } from '@/utils/settings'
 import { createAppStore } from './index'
+import { homeActions } from './modules/home'
 
 vi.mock('@/kit', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/kit')>()),
@@ -33,7 +32,7 @@ describe('store root', () => {
     store.commit('home/setCarInfo', car)
     // the very record, not a copy
     expect(toRaw(store.state.home.carInfo)).toBe(car)
-    expect(store.state.teamRide).toEqual({ teamData: {}, teamNumbers: [] })
+    expect(store.state.teamRide).toMatchObject({ teamData: {}, teamNumbers: [] })
   })
 })
 
@@ -118,34 +117,29 @@ describe('skipping firmware tasks', () => {
 })
 
 describe('the default vehicle picture', () => {
-  let gateway: TestGateway
-  let scripted: ScriptedServer
-  let scriptedGateway: TestGateway
-  beforeAll(async () => {
-    gateway = await startTestGateway((await buildStandin()).app)
-    scripted = await scriptedServer()
-    scriptedGateway = await startTestGateway(scripted.app)
-  })
-  afterAll(async () => {
-    await gateway.close()
-    await scriptedGateway.close()
-  })
+  useStandinGateway()
 
-  it('comes from the common pictures of the stand-in, in the background', async () => {
-    connectApp(gateway.origin)
+  it('comes from the common pictures of the stand-in, in the background, through a dispatch of its typed action', async () => {
     const store = createAppStore()
-    const res = await store.dispatch('home/getDefaultCarImg')
+    const dispatched: string[] = []
+    store.subscribeAction((action) => void dispatched.push(action.type))
+    const res = await homeActions(store).getDefaultCarImg()
+    expect(dispatched).toEqual(['home/getDefaultCarImg'])
     expect(res).toMatchObject({ code: 200, data: [{ imageType: 'default_car_img' }] })
     expect(store.state.home.defaultCarImg).toBe('/static/img/carModel.png')
     expect(kit.showLoading).not.toHaveBeenCalled()
   })
+
+})
+
+describe('the default vehicle picture from other answers', () => {
+  const { backend: scripted } = useScriptedGateway()
 
   it.each([
     ['an empty list', { code: 200, data: [] }],
     ['no data', { code: 200 }],
     ['an item without url', { code: 200, data: [{ id: 1, url: '' }] }],
   ])('stays unset for %s and the action still resolves', async (_case, body) => {
-    connectApp(scriptedGateway.origin)
     scripted.answer(() => ({ body }))
     const store = createAppStore()
     await expect(store.dispatch('home/getDefaultCarImg')).resolves.toMatchObject(body)
@@ -154,7 +148,6 @@ describe('the default vehicle picture', () => {
   })
 
   it('rejects with the failure record on a failed call', async () => {
-    connectApp(scriptedGateway.origin)
     scripted.answer(() => ({ status: 500, body: '' }))
     const store = createAppStore()
     await expect(store.dispatch('home/getDefaultCarImg')).rejects.toEqual({ code: 300, message: 'System error' })

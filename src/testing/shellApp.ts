@@ -1,12 +1,13 @@
 // Test helper: the whole app (application object, page table, mixin, store) started
-// in the test's document against a stand-in back-end of the test's own, reached
-// through the real gateway over HTTP.
+// in the test's document against a stand-in back-end and map provider of the test's
+// own, reached through the real gateway over HTTP.
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest'
 import type { App as VueApp, ComponentPublicInstance } from 'vue'
 import type { Store } from 'vuex'
 import { buildStandin, type StandinServer } from '../../server/standin'
 import { startTestGateway, type TestGateway } from '../../server/testing'
 import type { RouteModule } from '../../server/standin/routes'
+import { buildMapStandin } from '../../server/mapProvider'
 import { http } from '@/platform'
 import { device } from '@/platform/sim'
 import { callHook, getCurrentPages, settled, startApp, stopApp } from '@/kit'
@@ -21,9 +22,10 @@ export interface Backend {
   close(): Promise<void>
 }
 
+/** The stand-in back-end and the map provider's stand-in (reverse geocoding, input tips) behind the gateway. */
 export async function startBackend(extraRoutes: RouteModule[] = []): Promise<Backend> {
   const standin = await buildStandin({ extraRoutes })
-  const gateway = await startTestGateway(standin.app)
+  const gateway = await startTestGateway(standin.app, await buildMapStandin())
   return { standin, gateway, close: () => gateway.close() }
 }
 

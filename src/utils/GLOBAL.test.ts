@@ -1,8 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { geolocation, permission, system } from '@/platform'
-import { buildStandin, type StandinServer } from '../../server/standin'
-import { startTestGateway, type TestGateway } from '../../server/testing'
-import { connectApp } from '@/testing/connectApp'
+import { useStandinGateway } from '@/testing/gateways'
 import {
   addBtLog,
   addLoginLog,
@@ -241,19 +239,7 @@ describe('small helpers', () => {
 })
 
 describe('reports to the back-end', () => {
-  let standin: StandinServer
-  let gateway: TestGateway
-  beforeAll(async () => {
-    standin = await buildStandin()
-    gateway = await startTestGateway(standin.app)
-    connectApp(gateway.origin)
-  })
-  afterAll(async () => {
-    await gateway.close()
-  })
-  beforeEach(() => {
-    standin.state.db.loginPositions.length = 0
-  })
+  const gateway = useStandinGateway()
   afterEach(() => {
     vi.restoreAllMocks()
   })
@@ -262,14 +248,14 @@ describe('reports to the back-end', () => {
     vi.spyOn(permission, 'hasPermission').mockReturnValue(true)
     vi.spyOn(geolocation, 'getLocation').mockResolvedValue({ longitude: 116.4, latitude: 39.91 })
     addLoginLog()
-    await expect.poll(() => standin.state.db.loginPositions.map((p) => p.lnglat)).toEqual(['116.4,39.91'])
+    await expect.poll(() => gateway.standin.state.db.loginPositions.map((p) => p.lnglat)).toEqual(['116.4,39.91'])
   })
 
   it('sends an empty position when the phone has none', async () => {
     vi.spyOn(permission, 'hasPermission').mockReturnValue(true)
     vi.spyOn(geolocation, 'getLocation').mockRejectedValue({ errMsg: 'getLocation:fail timeout' })
     addLoginLog()
-    await expect.poll(() => standin.state.db.loginPositions.map((p) => p.lnglat)).toEqual([''])
+    await expect.poll(() => gateway.standin.state.db.loginPositions.map((p) => p.lnglat)).toEqual([''])
   })
 
   it('sends nothing without location access', async () => {
@@ -278,11 +264,11 @@ describe('reports to the back-end', () => {
     addLoginLog()
     await new Promise((r) => setTimeout(r, 50))
     expect(where).not.toHaveBeenCalled()
-    expect(standin.state.db.loginPositions).toEqual([])
+    expect(gateway.standin.state.db.loginPositions).toEqual([])
   })
 
   it('sends the Bluetooth log report', async () => {
     addBtLog({ cmd: 'lockCar' }, 'ok')
-    await expect.poll(() => standin.state.db.btLogs.at(-1)).toMatchObject({ param: { cmd: 'lockCar' }, result: 'ok', optType: 'blueCon' })
+    await expect.poll(() => gateway.standin.state.db.btLogs.at(-1)).toMatchObject({ param: { cmd: 'lockCar' }, result: 'ok', optType: 'blueCon' })
   })
 })

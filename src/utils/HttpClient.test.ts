@@ -1,8 +1,7 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as kit from '@/kit'
-import { files, geolocation, permission, push } from '@/platform'
-import { scriptedServer, startTestGateway, type ScriptedServer, type TestGateway } from '../../server/testing'
-import { connectApp } from '@/testing/connectApp'
+import { files, push } from '@/platform'
+import { useScriptedGateway } from '@/testing/gateways'
 import { BaseUrl, endpointPath } from './BaseUrl'
 import { appLogin, cacheUtil, getClientId, request, svgData, uploadFile, UserUtil, type ApiResult } from './HttpClient'
 import { configureSettings, settings } from './settings'
@@ -19,24 +18,10 @@ const SIGN_IN = { url: '/pages/login/enterLogin' }
 const DATE = 'Tue, 05 Mar 2024 08:00:00 GMT'
 const demoUser = { userId: 10001, telephone: '13800138000', nickName: 'Rider' }
 
-let backend: ScriptedServer
-let map: ScriptedServer
-let gateway: TestGateway
+const gateway = useScriptedGateway()
+const { backend, map } = gateway
 
-beforeAll(async () => {
-  backend = await scriptedServer()
-  map = await scriptedServer()
-  gateway = await startTestGateway(backend.app, map.app)
-})
-afterAll(async () => {
-  await gateway.close()
-})
 beforeEach(() => {
-  connectApp(gateway.origin)
-  localStorage.clear()
-  backend.seen.length = 0
-  map.seen.length = 0
-  backend.answer(() => ({ body: { code: 200, message: 'ok' } }))
   vi.clearAllMocks()
 })
 afterEach(() => {
@@ -231,6 +216,41 @@ describe('a 401 answer', () => {
     expect(UserUtil.get()).toBe('')
   })
 
+  const logouts = () => seenPaths().filter((p) => p === '/openApi/logout').length
+  const later = (ms: number, body: unknown) => new Promise<{ body: unknown }>((r) => setTimeout(() => r({ body }), ms))
+
+  it('ends the session once for five 401s at a time: one sign-out, one relaunch', async () => {
+    signedIn()
+    sessionEnds(() => ({ body: { code: 200 } }))
+    await Promise.all(Array.from({ length: 5 }, () => rejection(request({ url: BaseUrl.getCarList, showLoading: false }))))
+    await expect.poll(() => vi.mocked(kit.reLaunch).mock.calls.length).toBe(1)
+    await new Promise((r) => setTimeout(r, 50))
+    expect(logouts()).toBe(1)
+    expect(kit.reLaunch).toHaveBeenCalledTimes(1)
+  })
+
+  it('does nothing more for a 401 that comes while the sign-out is under way', async () => {
+    signedIn()
+    backend.answer((req) => (req.url.startsWith('/openApi/logout') ? later(150, { code: 200 }) : { body: { code: 401 } }))
+    await rejection(request({ url: BaseUrl.getCarList }))
+    await expect.poll(logouts).toBe(1)
+    // sent after the session ended, answered before the sign-out is
+    await rejection(request({ url: BaseUrl.getUserInfo }))
+    await expect.poll(() => vi.mocked(kit.reLaunch).mock.calls.length).toBe(1)
+    expect(logouts()).toBe(1)
+  })
+
+  it('keeps a rider who signed in while a 401 for the ended session was on its way', async () => {
+    backend.answer((req) => (req.url.startsWith('/openApi/logout') ? { body: { code: 200 } } : later(100, { code: 401 })))
+    const stale = rejection(request({ url: BaseUrl.getCarList }))
+    await expect.poll(() => backend.seen.length).toBe(1)
+    signedIn('new-session')
+    expect(await stale).toMatchObject({ code: 401 })
+    expect(UserUtil.get()).toMatchObject({ SHIRO_SESSION_ID: 'new-session' })
+    expect(logouts()).toBe(0)
+    expect(kit.reLaunch).not.toHaveBeenCalled()
+  })
+
   it('to the sign-out itself relaunches the sign-in page without another sign-out', async () => {
     signedIn()
     backend.answer(() => ({ body: { code: 401 } }))
@@ -326,16 +346,12 @@ describe('uploadFile', () => {
 describe('appLogin', () => {
   const signInBody = { code: 200, data: { user: demoUser } }
 
-  it('reports the position, then resolves with a sign-in that brought a user', async () => {
-    vi.spyOn(permission, 'hasPermission').mockReturnValue(true)
-    vi.spyOn(geolocation, 'getLocation').mockResolvedValue({ longitude: 116.397755, latitude: 39.903179 })
-    backend.answer((req) => ({ headers: { 'Set-Cookie': 'SHIRO_SESSION_ID=s1; Path=/' }, body: req.url.includes('updateLoginLnglat') ? { code: 200 } : signInBody }))
+  it('resolves with a sign-in that brought a user, already stored', async () => {
+    backend.answer(() => ({ headers: { 'Set-Cookie': 'SHIRO_SESSION_ID=s1; Path=/' }, body: signInBody }))
     const res = await appLogin(BaseUrl.phoneRegister, { phone: '13800138000', code: '123456' }, 'POST')
     expect(res).toMatchObject(signInBody)
     expect(UserUtil.get()).toMatchObject({ SHIRO_SESSION_ID: 's1' })
     expect(kit.showLoading).toHaveBeenCalledWith({ title: 'Logging in ...', mask: false })
-    await expect.poll(() => seenPaths()).toContain('/openApi/user/updateLoginLnglat')
-    expect(backend.seen[1].body).toEqual({ lnglat: '116.397755,39.903179' })
   })
 
   it('rejects a success answer without a user', async () => {
@@ -358,16 +374,10 @@ describe('appLogin', () => {
     expect(UserUtil.get()).toMatchObject({ userId: 10001, SHIRO_SESSION_ID: 'old-session' })
   })
 
-  it('shows a failed request in a toast and never settles', async () => {
+  it('shows a failed request in a toast and rejects with its failure record', async () => {
     configureSettings({ backendBase: 'http://127.0.0.1:1' })
-    const outcome = appLogin(BaseUrl.pwdLogin, { userName: 'a', password: 'b' }, 'POST').then(
-      () => 'resolved',
-      () => 'rejected',
-    )
-    await expect.poll(() => vi.mocked(kit.showToast).mock.calls.length).toBe(1)
+    await expect(appLogin(BaseUrl.pwdLogin, { userName: 'a', password: 'b' }, 'POST')).rejects.toEqual({ code: 300, message: 'Request failed' })
     expect(kit.showToast).toHaveBeenCalledWith({ title: 'Request failed', icon: 'none', duration: 2000 })
-    const later = new Promise((r) => setTimeout(() => r('pending'), 100))
-    expect(await Promise.race([outcome, later])).toBe('pending')
   })
 })
 

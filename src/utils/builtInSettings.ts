@@ -10,6 +10,8 @@ export const builtInSettings = {
   amapApiKey: 'c07d3e9a1f5b42c8e6a0d4b9f2e7c318',
   /** map-provider web-service key of the direct provider client (mapService) */
   amapWebServiceKey: 'a94f0c2e7b3d41e8c6f5029d1b7e3a60',
+  /** the map provider's key for its web map (card web map) */
+  webMapKey: '5d2e8b71c04f4a9e93b6f1a7e0c2d845',
   /** client key of the signed dealer-shop query */
   dmsKey: 'glyDomatun',
   /** secret of the signed dealer-shop query, shared with the server; never sent */

@@ -1,26 +1,17 @@
 /* eslint-disable vue/one-component-per-file -- a small page and its dialog */
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import * as kit from '@/kit'
 import { callHook } from '@/kit'
 import { mergeHooks, PAGE_HOOKS } from '@/kit/hooks'
-import { connectApp } from '@/testing/connectApp'
-import { scriptedServer, startTestGateway, type ScriptedServer, type TestGateway } from '../../server/testing'
+import { useScriptedGateway } from '@/testing/gateways'
 import { codeSender } from './codeSender'
 import { configureSettings } from './settings'
 
 vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/kit')>()), showToast: vi.fn() }))
 
-let backend: ScriptedServer
-let gateway: TestGateway
-beforeAll(async () => {
-  backend = await scriptedServer()
-  gateway = await startTestGateway(backend.app)
-})
-afterAll(async () => {
-  await gateway.close()
-})
+const { backend } = useScriptedGateway()
 
 const dialogs: string[] = []
 const Dialog = defineComponent({
@@ -52,8 +43,6 @@ const paths = () => backend.seen.map((r) => r.url)
 const hookMerging = Object.fromEntries(PAGE_HOOKS.map((name) => [name, mergeHooks]))
 
 beforeEach(() => {
-  connectApp(gateway.origin)
-  backend.seen.length = 0
   dialogs.length = 0
   vi.mocked(kit.showToast).mockClear()
   backend.answer((req) => ({ body: req.url.includes('acquireVerifyCode') ? { code: 200, data: 'tok-1' } : { code: 200, message: 'ok' } }))

@@ -1,24 +1,13 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { files, storage } from '@/platform'
-import { scriptedServer, startTestGateway, type ScriptedServer, type TestGateway } from '../../server/testing'
-import { connectApp } from '@/testing/connectApp'
+import { useScriptedGateway } from '@/testing/gateways'
 import { getCachedFile } from './file'
 
-let pictures: ScriptedServer
-let gateway: TestGateway
+const gateway = useScriptedGateway()
+const pictures = gateway.backend
 let address: string
 
-beforeAll(async () => {
-  pictures = await scriptedServer()
-  gateway = await startTestGateway(pictures.app)
-})
-afterAll(async () => {
-  await gateway.close()
-})
 beforeEach(() => {
-  connectApp(gateway.origin)
-  localStorage.clear()
-  pictures.seen.length = 0
   pictures.answer(() => ({ body: 'PICTURE-BYTES' }))
   address = `${gateway.origin}/openApi/files/car-${Math.random().toString(36).slice(2)}.png`
 })

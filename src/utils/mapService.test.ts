@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildMapStandin } from '../../server/mapProvider'
-import { scriptedServer, startTestGateway, type ScriptedServer, type TestGateway } from '../../server/testing'
+import { startTestGateway, type TestGateway } from '../../server/testing'
+import { useScriptedGateway } from '@/testing/gateways'
 import { connectApp } from '@/testing/connectApp'
 import { UserUtil } from './HttpClient'
 import { mapService, type MapServiceError } from './mapService'
@@ -51,19 +52,7 @@ describe('against the provider stand-in', () => {
 })
 
 describe('query and failures', () => {
-  let provider: ScriptedServer
-  let gateway: TestGateway
-  beforeAll(async () => {
-    provider = await scriptedServer()
-    gateway = await startTestGateway((await scriptedServer()).app, provider.app)
-  })
-  afterAll(async () => {
-    await gateway.close()
-  })
-  beforeEach(() => {
-    connectApp(gateway.origin)
-    provider.seen.length = 0
-  })
+  const { map: provider } = useScriptedGateway()
 
   it('sends the key, output JSON and the location, and none of our headers', async () => {
     UserUtil.save({ userId: 1, SHIRO_SESSION_ID: 'sid' })

@@ -22,6 +22,18 @@ export interface Settings {
   miniProgramId: string
   /** the service hotline of the My tab */
   serviceHotline: string
+  /** map tiles: a URL template with {z}, {x}, {y} (and optionally {s} and {theme}: "light" or "dark") */
+  mapTiles: string
+  /** the tiles' coordinate system: "gcj02" (Chinese providers, the stand-in) or "wgs84" (OpenStreetMap and the like) */
+  mapTilesCoords: 'gcj02' | 'wgs84'
+  /** the deepest zoom level the tile source has; deeper levels enlarge its tiles */
+  mapTilesMaxZoom: number
+  /** the tile source's credit line, shown in a corner of every map; empty for none */
+  mapAttribution: string
+  /** the map provider's web-map loader script (card web map, static web-map page) */
+  webMapLoader: string
+  /** the map provider's key for its web map */
+  webMapKey: string
 }
 
 const env = (import.meta.env ?? {}) as Record<string, string | undefined>
@@ -51,6 +63,12 @@ const current: Settings = {
   appMarketHost: fromEnv('APP_MARKET_HOST', builtInSettings.appMarketHost),
   miniProgramId: fromEnv('MINI_PROGRAM_ID', builtInSettings.miniProgramId),
   serviceHotline: fromEnv('SERVICE_HOTLINE', builtInSettings.serviceHotline),
+  mapTiles: fromEnv('MAP_TILES', `${origin}/amapApi/tiles/{theme}/{z}/{x}/{y}.svg`),
+  mapTilesCoords: fromEnv('MAP_TILES_COORDS', 'gcj02') === 'wgs84' ? 'wgs84' : 'gcj02',
+  mapTilesMaxZoom: Number(fromEnv('MAP_TILES_MAX_ZOOM', '21')) || 21,
+  mapAttribution: fromEnv('MAP_ATTRIBUTION', ''),
+  webMapLoader: fromEnv('WEBMAP_LOADER', `${origin}/amapApi/webmap/loader.js`),
+  webMapKey: fromEnv('WEBMAP_KEY', builtInSettings.webMapKey),
 }
 
 /** The settings in force. Read them at use, not at import, so a test's change applies. */

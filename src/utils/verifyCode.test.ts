@@ -1,21 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { connectApp } from '@/testing/connectApp'
-import { scriptedServer, startTestGateway, type ScriptedServer, type TestGateway } from '../../server/testing'
+import { describe, expect, it } from 'vitest'
+import { useScriptedGateway } from '@/testing/gateways'
 import { checkVerifyCode, passwordProblem, TEMPLATE_CODES } from './verifyCode'
 
-let backend: ScriptedServer
-let gateway: TestGateway
-beforeAll(async () => {
-  backend = await scriptedServer()
-  gateway = await startTestGateway(backend.app)
-})
-afterAll(async () => {
-  await gateway.close()
-})
-beforeEach(() => {
-  connectApp(gateway.origin)
-  backend.seen.length = 0
-})
+const { backend } = useScriptedGateway()
 
 describe('checking a typed code', () => {
   const target = { kind: 'email' as const, contact: 'rider@example.com', template: TEMPLATE_CODES.forgotPassword.email }

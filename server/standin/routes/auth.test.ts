@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { buildStandin, type StandinServer } from '../index'
-import { DEMO_PASSWORD } from '../../fixtures'
+import { DEMO_PASSWORD, seed } from '../../fixtures'
 import { appleToken, caller, sessionOf, wechatCode } from './accountTesting'
 
 let standin: StandinServer
@@ -11,6 +11,8 @@ beforeEach(async () => {
 })
 
 const users = () => standin.state.db.users
+/** the accounts the stand-in starts with */
+const SEEDED = seed().users.length
 
 describe('one-time codes', () => {
   it('sends a code only with a fresh send token of the same template, each token once', async () => {
@@ -68,7 +70,7 @@ describe('sign-in and registration by code', () => {
 
     const again = await api.post(url, { [key]: to, code: await api.sendCode(to, template), clientId: 'cid' })
     expect(again.json().data.user.userId).toBe(user.userId)
-    expect(users()).toHaveLength(2)
+    expect(users()).toHaveLength(SEEDED + 1)
   })
 
   it('refuses a wrong code and a code used before, starting no session', async () => {
@@ -159,7 +161,7 @@ describe('WeChat and Apple ID', () => {
     await login('open-4')
     const res = await register('open-4', '13800138000', await api.sendCode('13800138000', 'SMS_REGANDLOGIN'))
     expect(res.json().data.user).toMatchObject({ userId: 10001, pwdState: 1 })
-    expect(users()).toHaveLength(1)
+    expect(users()).toHaveLength(SEEDED)
   })
 
   it('takes each WeChat code once and refuses a code it cannot read', async () => {

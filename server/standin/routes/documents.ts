@@ -1,9 +1,9 @@
 // The documents of the catalogue (adverts, news, help texts, manuals, agreements),
 // newest first, page by page; open to everyone, as the sign-in page needs them.
 import type { FastifyInstance } from 'fastify'
-import type { CatalogNode, DocumentRecord } from '../../fixtures'
+import type { CatalogNode } from '../../fixtures'
 import { ok, type Standin } from '../context'
-import { publicUrl } from '../publicUrl'
+import { shownDocument } from '../shownDocument'
 
 type Body = Record<string, unknown> | undefined
 
@@ -38,9 +38,7 @@ export function documentRoutes(app: FastifyInstance, s: Standin): void {
       .sort((a, b) => b.releaseTime.localeCompare(a.releaseTime))
     const pageNum = positive(body?.pageNum, 1)
     const pageSize = positive(body?.pageSize, 10)
-    const rows = matching.slice((pageNum - 1) * pageSize, pageNum * pageSize).map(
-      (d): DocumentRecord => ({ ...d, showImg: d.showImg && publicUrl(req, d.showImg), showAllImg: d.showAllImg && publicUrl(req, d.showAllImg) }),
-    )
+    const rows = matching.slice((pageNum - 1) * pageSize, pageNum * pageSize).map((d) => shownDocument(req, d))
     return ok({ rows, total: matching.length })
   })
 }

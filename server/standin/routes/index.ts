@@ -12,7 +12,32 @@ import { orderRoutes } from './orders'
 import { profileRoutes } from './profile'
 import { regionRoutes } from './regions'
 import { searchRoutes } from './search'
+import { teamRoutes } from './teams'
+import { tripRoutes } from './trips'
+import { vehicleRoutes } from './vehicles'
+import { catalogueRoutes } from './catalogue'
+import { shopRoutes } from './shops'
+import { mostUsedDocumentRoutes } from './mostUsedDocuments'
 
 export type RouteModule = (app: FastifyInstance, s: Standin) => void | Promise<void>
 
-export const routeModules: RouteModule[] = [coreRoutes, appInfoRoutes, documentRoutes, regionRoutes, searchRoutes, authRoutes, accountRoutes, profileRoutes, messageRoutes, orderRoutes, addressRoutes]
+// one line per module, so that new feature areas join without touching their neighbours
+export const routeModules: RouteModule[] = [
+  coreRoutes,
+  appInfoRoutes,
+  documentRoutes,
+  regionRoutes,
+  searchRoutes,
+  authRoutes,
+  accountRoutes,
+  profileRoutes,
+  messageRoutes,
+  orderRoutes,
+  addressRoutes,
+  vehicleRoutes,
+  tripRoutes,
+  teamRoutes,
+  catalogueRoutes,
+  shopRoutes,
+  mostUsedDocumentRoutes,
+]

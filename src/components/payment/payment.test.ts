@@ -1,37 +1,30 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { buildStandin, type StandinServer } from '../../../server/standin'
-import { resetStandin } from '../../../server/standin/context'
-import { startTestGateway, type TestGateway } from '../../../server/testing'
+import type { StandinServer } from '../../../server/standin'
 import { demoUser } from '../../../server/fixtures'
 import type { OrderRecord } from '../../../server/fixtures/riderRecords'
 import { device } from '@/platform/sim'
 import { providerService } from '@/platform/sim/payment'
 import { UserUtil } from '@/utils/HttpClient'
-import { connectApp } from '@/testing/connectApp'
+import { useStandinGateway } from '@/testing/gateways'
 import payment from './payment.vue'
 import type { PaymentOrderInfo } from './providerRequest'
 
+const gateway = useStandinGateway()
 let standin: StandinServer
-let gateway: TestGateway
 /** "path body" of every request that reached the stand-in */
 let seen: { path: string; body: unknown }[]
 
-beforeAll(async () => {
-  standin = await buildStandin()
+beforeAll(() => {
+  standin = gateway.standin
   standin.app.addHook('preHandler', async (req) => {
     seen.push({ path: req.url.split('?')[0], body: req.body })
   })
-  gateway = await startTestGateway(standin.app)
-  connectApp(gateway.origin)
 })
-afterAll(() => gateway.close())
 
 let sheet: VueWrapper<InstanceType<typeof payment>>
 beforeEach(() => {
-  resetStandin(standin.state)
   seen = []
-  localStorage.clear()
   device.reset()
   device.set({ responseDelayMs: 0 })
   const sid = 'payment-test'

@@ -60,9 +60,13 @@ describe('signing in with the button', () => {
     fill($('input[type="text"]'), 'rider')
     fill($('input[type="password"]'), 'secret')
     tap($('input[type="checkbox"]'))
+    const before = tests.requests.sent.length
     tap(buttonNamed('Log in now'))
     await waitForRoute('pages/home/userCar/userCar')
     expect(UserUtil.get()).toMatchObject({ userId: 1, SHIRO_SESSION_ID: 's1' })
+    // the position of the new session is reported once the sign-in brought a user
+    await until(() => tests.requests.sent.slice(before).includes(BaseUrl.undateLoginInfo), 'the position report')
+    expect(tests.requests.sent.slice(before, before + 2)).toEqual([BaseUrl.pwdLogin, BaseUrl.undateLoginInfo])
   })
 
   it('keeps what was typed and the tick when coming back from the forgotten-password page, on the code form', async () => {
@@ -106,6 +110,8 @@ describe('signing in with a provider', () => {
     await navigationsDone()
     expect(topRoute()).toBe(SIGN_IN)
     expect(dialogMessage()).toBeNull()
+    // no session, no position report
+    expect(tests.requests.sent.slice(tests.requests.sent.indexOf(BaseUrl.wxLogin))).toEqual([BaseUrl.wxLogin])
   })
 
   it.each<[string, Parameters<typeof device.set>[0], () => boolean]>([

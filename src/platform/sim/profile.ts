@@ -6,7 +6,8 @@ import type { AppEdition, NetworkType, OsPermission, OsTheme, PermissionState, P
 export type Outcome = 'success' | 'cancel' | 'fail'
 /** how the simulated T-Box (or its link) answers: done, a failure, or never */
 export type LinkAnswer = 'ok' | 'fail' | 'silent'
-export type CommandAnswer = 'done' | 'fail' | 'silent'
+/** "late": done, but only after the app has given up waiting */
+export type CommandAnswer = 'done' | 'fail' | 'silent' | 'late'
 
 export interface TBoxBehaviour {
   /** the vehicle is within Bluetooth range */

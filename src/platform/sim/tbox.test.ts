@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { TBoxCommandResponse } from '../types'
 import { device } from '.'
-import { simTBox as tbox } from './tbox'
+import { LATE_ANSWER_MS, simTBox as tbox } from './tbox'
 
 let answers: TBoxCommandResponse[]
 let links: [boolean, string][]
@@ -68,6 +68,17 @@ describe('simulated T-Box', () => {
     await tbox.sendCommand('flashToot')
     await vi.advanceTimersByTimeAsync(15000)
     expect(answers).toEqual([])
+  })
+
+  it('answers late when told to: done, but only after the 15 s a command waits', async () => {
+    device.set({ tbox: { command: 'late' } })
+    await linked()
+    await tbox.sendCommand('unlockCar')
+    await vi.advanceTimersByTimeAsync(15000)
+    expect(answers).toEqual([])
+    await vi.advanceTimersByTimeAsync(LATE_ANSWER_MS - 15000)
+    expect(answers).toEqual([{ commandStr: '00030101', commandType: 'unlockCar', commandResponse: '01' }])
+    expect(device.profile.tbox.unlocked).toBe(true)
   })
 
   it('carries no answer over a link that dropped meanwhile', async () => {

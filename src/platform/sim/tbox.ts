@@ -8,6 +8,8 @@ import type { PlatformError, TBoxCommand, TBoxCommandResponse, TBoxFacility, TBo
 import { onProfileChange, profile, record, setProfile } from './state'
 
 const DEFAULT_CONNECT_TIMEOUT = 10000
+/** a late answer comes after the app's 15 s wait for it */
+export const LATE_ANSWER_MS = 20000
 
 function failure(api: string, reason: string, errCode: number): PlatformError {
   return { errMsg: `${api}:fail ${reason}`, errCode }
@@ -62,7 +64,7 @@ onProfileChange((changed) => {
 })
 
 function answer(command: TBoxCommand): void {
-  const done = profile.tbox.command === 'done'
+  const done = profile.tbox.command === 'done' || profile.tbox.command === 'late'
   if (done && command !== 'flashToot') setProfile({ tbox: { unlocked: command === 'unlockCar' } })
   responseEvents.emit({ commandStr: TBOX_COMMAND_CODES[command], commandType: command, commandResponse: done ? TBOX_DONE : TBOX_FAILED })
 }
@@ -122,7 +124,7 @@ export const simTBox: TBoxFacility = {
     record('tboxCommand', command)
     if (profile.tbox.command === 'silent') return
     const id = link.linkedId
-    later(profile.tbox.answerDelayMs, () => {
+    later(profile.tbox.command === 'late' ? LATE_ANSWER_MS : profile.tbox.answerDelayMs, () => {
       // a link that dropped meanwhile carries no answer
       if (link.linkedId === id) answer(command)
     })

@@ -1,12 +1,15 @@
 // App-wide state of the core: the current vehicle and its model's features, the
 // unread-message count, skipped firmware tasks, the fallback vehicle picture, the
 // phone platform and the edition switch. The count and the skip map persist.
-import type { Module } from 'vuex'
+import type { ActionContext, ActionTree, Module, Store } from 'vuex'
 import { system } from '@/platform'
 import { BaseUrl } from '@/utils/BaseUrl'
 import { cacheUtil, request, type ApiResult } from '@/utils/HttpClient'
 import { settings } from '@/utils/settings'
 import type { AppModel } from '@/utils/builtInSettings'
+import { domainActions } from '../domain'
+import type { RootState } from '../index'
+import { vehicleActions } from './vehicleActions'
 
 /** Firmware task id -> true: the tasks the rider chose to skip. */
 export type OtaExcludeMap = Record<string, true>
@@ -59,12 +62,38 @@ function storedOtaExclude(): OtaExcludeMap {
   return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as OtaExcludeMap) : {}
 }
 
-function storeCount(n: number): void {
-  cacheUtil.put('messageNum', n)
-  console.log('messageNum', n)
-}
+const storeCount = (n: number): void => cacheUtil.put('messageNum', n)
 
-export const home: Module<HomeState, unknown> = {
+type Context = ActionContext<HomeState, RootState>
+
+const actions = {
+  ...vehicleActions,
+  /** The unread count as stored ("messageNum"); nothing or 0 stores 0. */
+  messageNumInit({ commit }: Context): void {
+    const stored = cacheUtil.get<unknown>('messageNum')
+    console.log('stored messageNum', stored)
+    if (typeof stored === 'number' && Number.isFinite(stored) && stored !== 0) commit('setMessageNum', stored)
+    else commit('clearMessageNum')
+  },
+  appSignature({ commit }: Context): void {
+    const info = system.info()
+    commit('setDeviceInfo', { platform: info.platform, sign: info.appSignature })
+  },
+  /** The fallback vehicle picture; resolves with the answer whether or not it named one. */
+  async getDefaultCarImg({ commit }: Context): Promise<ApiResult> {
+    const res = await request({ url: BaseUrl.commonImage, method: 'POST', data: { imageType: 'default_car_img' }, showLoading: false })
+    console.log('default car image', res)
+    const first: unknown = Array.isArray(res.data) ? res.data[0] : undefined
+    const url = first !== null && typeof first === 'object' ? (first as { url?: unknown }).url : undefined
+    if (typeof url === 'string' && url !== '') commit('setDefaultCarImg', url)
+    return res
+  },
+} satisfies ActionTree<HomeState, RootState>
+
+/** The home domain's actions, typed: `homeActions(store).getDefaultCarImg()`. */
+export const homeActions = (store: Store<RootState>) => domainActions(store, 'home', actions)
+
+export const home: Module<HomeState, RootState> = {
   namespaced: true,
   state: (): HomeState => ({
     // the build's edition as the device reports it (the developer panel can switch it)
@@ -117,24 +146,5 @@ export const home: Module<HomeState, unknown> = {
       state.sign = info.sign
     },
   },
-  actions: {
-    messageNumInit({ commit }) {
-      const stored = cacheUtil.get<unknown>('messageNum')
-      console.log('stored messageNum', stored)
-      if (typeof stored === 'number' && Number.isFinite(stored) && stored !== 0) commit('setMessageNum', stored)
-      else commit('clearMessageNum')
-    },
-    appSignature({ commit }) {
-      const info = system.info()
-      commit('setDeviceInfo', { platform: info.platform, sign: info.appSignature })
-    },
-    async getDefaultCarImg({ commit }): Promise<ApiResult> {
-      const res = await request({ url: BaseUrl.commonImage, method: 'POST', data: { imageType: 'default_car_img' }, showLoading: false })
-      console.log('default car image', res)
-      const first: unknown = Array.isArray(res.data) ? res.data[0] : undefined
-      const url = first !== null && typeof first === 'object' ? (first as { url?: unknown }).url : undefined
-      if (typeof url === 'string' && url !== '') commit('setDefaultCarImg', url)
-      return res
-    },
-  },
+  actions,
 }

@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import * as kit from '@/kit'
-import { scriptedServer, startTestGateway, type ScriptedServer, type TestGateway } from '../../../server/testing'
-import { connectApp } from '@/testing/connectApp'
+import { $emit } from '@/kit'
+import { useScriptedGateway } from '@/testing/gateways'
 import { UserUtil } from '@/utils/HttpClient'
 import { createAppStore } from '../index'
 
@@ -17,22 +17,11 @@ const A = { memberId: 1, nickName: 'A', isLeader: 1 }
 const B = { memberId: 2, nickName: 'B', isLeader: 0 }
 const C = { memberId: 3, nickName: 'C', isLeader: 0 }
 
-let server: ScriptedServer
-let gateway: TestGateway
+const { backend: server } = useScriptedGateway()
 let store: ReturnType<typeof createAppStore>
 
-beforeAll(async () => {
-  server = await scriptedServer()
-  gateway = await startTestGateway(server.app)
-})
-afterAll(async () => {
-  await gateway.close()
-})
 beforeEach(() => {
-  connectApp(gateway.origin)
-  localStorage.clear()
   UserUtil.save({ userId: 10001, SHIRO_SESSION_ID: 'sid' })
-  server.seen.length = 0
   vi.clearAllMocks()
   store = createAppStore()
 })
@@ -94,14 +83,14 @@ describe('the riding team', () => {
     inTeam()
     answers(null)
     await store.dispatch('teamRide/exitTeam')
-    expect(state()).toEqual({ teamData: {}, teamNumbers: [] })
+    expect(state()).toMatchObject({ teamData: {}, teamNumbers: [] })
   })
 
   it('a failed exitTeam keeps both fields and rejects with the failure record', async () => {
     inTeam()
     server.answer(() => ({ body: { code: 500, message: '队长不能退出' } }))
     await expect(store.dispatch('teamRide/exitTeam')).rejects.toEqual({ code: 300, message: '队长不能退出' })
-    expect(state()).toEqual({ teamData: team, teamNumbers: [A, B] })
+    expect(state()).toMatchObject({ teamData: team, teamNumbers: [A, B] })
   })
 
   it('a 401 rejects with the session-ended message', async () => {
@@ -112,6 +101,9 @@ describe('the riding team', () => {
       message: 'The current account has been logged out, please log in again',
     })
     expect(state().teamData).toEqual(team)
+    // the sign-out that follows forgets the team
+    await vi.waitFor(() => expect(kit.reLaunch).toHaveBeenCalled())
+    expect(state().teamData).toEqual({})
   })
 })
 
@@ -132,5 +124,53 @@ describe('the member list', () => {
     answers(null)
     await store.dispatch('teamRide/deleteTeamMember', { memberId: 2 })
     expect(state().teamNumbers).toEqual([A, B])
+  })
+})
+
+describe('answers that arrive after the membership changed', () => {
+  /** Holds the answers of the two queries until `release`; every other call succeeds at once. */
+  function holdQueries(info: unknown, members: unknown) {
+    let release!: () => void
+    const released = new Promise<void>((resolve) => (release = resolve))
+    const held: Record<string, unknown> = { getRidingTeamInfo: info, getTeamMemberDetail: members }
+    server.answer(async (req) => {
+      const action = req.url.split('/').at(-1)!
+      if (!(action in held)) return { body: { code: 200, data: null } }
+      await released
+      return { body: { code: 200, data: held[action] } }
+    })
+    return release
+  }
+
+  /** Both queries under way, once the server has them. */
+  async function askBoth(): Promise<{ answered: Promise<unknown> }> {
+    const answered = Promise.all([store.dispatch('teamRide/getRidingTeamInfo'), store.dispatch('teamRide/getTeamMemberDetail')])
+    await vi.waitFor(() => expect(server.seen).toHaveLength(2))
+    return { answered }
+  }
+
+  it.each([
+    ['leaving the team', () => store.dispatch('teamRide/exitTeam')],
+    ['signing out', async () => $emit('USER_LOGIN_OUT')],
+  ])('queries asked before %s do not bring the team back', async (_case, change) => {
+    inTeam()
+    const release = holdQueries(team, [A, B])
+    const { answered } = await askBoth()
+    await change()
+    expect(state()).toMatchObject({ teamData: {}, teamNumbers: [] })
+    release()
+    await answered
+    expect(state()).toMatchObject({ teamData: {}, teamNumbers: [] })
+  })
+
+  it('a query asked before joining does not take the joined team away', async () => {
+    const release = holdQueries(null, [])
+    const query = store.dispatch('teamRide/getRidingTeamInfo')
+    await vi.waitFor(() => expect(server.seen).toHaveLength(1))
+    server.answer(() => ({ body: { code: 200, data: team } }))
+    await store.dispatch('teamRide/joinTeam', { teamPwd: '8841' })
+    release()
+    await query
+    expect(state().teamData).toEqual(team)
   })
 })

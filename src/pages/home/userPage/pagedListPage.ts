@@ -1,8 +1,7 @@
 // What the My tab's paged list pages share: their list (placed with ref "paging"),
-// reloading it from page 1, asking for a page, and the theme colours.
+// reloading it from page 1, and asking for a page.
 import { defineComponent } from 'vue'
 import type CPaging from '@/components/c-paging/c-paging.vue'
-import { appTheme } from '@/components/theme'
 import { request } from '@/utils/HttpClient'
 
 /** One page of a list answer (`data.list`, `data.total`); the total is NaN when the answer has none. */
@@ -18,11 +17,6 @@ export async function fetchPage<T>(url: string | undefined, data: Record<string,
 }
 
 export const pagedListPage = defineComponent({
-  computed: {
-    nvStyle() {
-      return appTheme().nvStyle
-    },
-  },
   methods: {
     paging(): InstanceType<typeof CPaging> {
       return this.$refs.paging as InstanceType<typeof CPaging>

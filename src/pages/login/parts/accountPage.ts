@@ -1,16 +1,13 @@
 // What the sign-in and account pages drawn over the app's background picture share:
-// the picture, the status bar's height above their content, the theme applied once
-// more shortly after show, and the application's global data.
+// the picture, the status bar's height above their content, and the application's
+// global data.
 import { defineComponent } from 'vue'
-import { getApp } from '@/kit'
 import { system } from '@/platform'
-import type { GlobalData } from '@/app/globalData'
-import { themeAgainMixin } from '@/app/themeAgainMixin'
+import { appGlobals } from '@/app/appInstance'
 
-export const appGlobals = (): GlobalData | undefined => getApp<{ globalData?: GlobalData } | null>()?.globalData
+export { appGlobals }
 
 export const accountPage = defineComponent({
-  mixins: [themeAgainMixin],
   data: () => ({
     statusBarHeight: system.info().statusBarHeight,
   }),

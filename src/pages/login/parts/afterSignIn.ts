@@ -1,9 +1,22 @@
-// Where a finished sign-in goes: an account without a password first gets the
-// first-password page on top, every other one goes on to the vehicle tab.
+// The sign-in call of the sign-in pages, and where a finished sign-in goes: an
+// account without a password first gets the first-password page on top, every
+// other one goes on to the vehicle tab.
 import { navigateTo } from '@/kit'
-import { reLaunch, type ApiResult } from '@/utils/HttpClient'
+import { addLoginLog } from '@/utils/GLOBAL'
+import { appLogin, reLaunch, type ApiResult } from '@/utils/HttpClient'
 
 export const VEHICLE_TAB = '/pages/home/userCar/userCar'
+
+/**
+ * A sign-in or registration call. Once it has brought a user, the sign-in
+ * position is reported before the caller's own step runs; a refused sign-in
+ * reports nothing, since there is no session to report it for.
+ */
+export function signIn(url: string, data: Record<string, unknown>): Promise<ApiResult> {
+  const answer = appLogin(url, data, 'POST')
+  answer.then(addLoginLog, () => undefined)
+  return answer
+}
 
 export function relaunchVehicleTab(): void {
   reLaunch({ url: VEHICLE_TAB })

@@ -1,12 +1,11 @@
 // The agreement line of the sign-in pages: the tick box, the two documents it links
 // to, and the dialog that asks for the tick. The documents' catalogue ids come from
 // the application's documents catalogue, which may still be loading when the page
-// shows, so the page looks for it every 200 ms until it is there.
+// opens; the links get them once it has loaded.
 import { defineComponent } from 'vue'
-import { getApp } from '@/kit'
 import { openWith } from '@/utils/openPage'
 import { t } from '@/locale/i18n'
-import type { GlobalData } from '@/app/globalData'
+import { documentUuids } from '@/app/catalogue'
 import type { MessageDialog } from '@/utils/notices'
 
 /** A link to one agreement document, handed to the document page under "transmitData". */
@@ -22,7 +21,6 @@ export interface AgreementEntry {
 }
 
 const DOCUMENT_PAGE = '/pages/baseInfo/explanatoryText/explanatoryText'
-const CATALOGUE_POLL_MS = 200
 export const AGREED = 'agree'
 
 export const agreementMixin = defineComponent({
@@ -33,34 +31,18 @@ export const agreementMixin = defineComponent({
       { fieldName: 'app.userManual', fieldCode: 'APP_USER_AGREEMENT', routerSrc: DOCUMENT_PAGE },
       { fieldName: 'app.privacyAgreement', fieldCode: 'APP_PRIVACY_POLICY', routerSrc: DOCUMENT_PAGE },
     ] as AgreementEntry[],
-    cataloguePoll: undefined as ReturnType<typeof setInterval> | undefined,
   }),
   computed: {
     agreed(): boolean {
       return this.protocolCheck === AGREED
     },
   },
-  onShow() {
-    this.stopCataloguePoll()
-    this.cataloguePoll = setInterval(() => this.takeCatalogue(), CATALOGUE_POLL_MS)
-  },
-  onHide() {
-    this.stopCataloguePoll()
-  },
-  onUnload() {
-    this.stopCataloguePoll()
+  onLoad() {
+    void documentUuids(this.agreementList.map((entry) => entry.fieldCode)).then((uuids) => {
+      for (const entry of this.agreementList) entry.uuid = uuids[entry.fieldCode]
+    })
   },
   methods: {
-    takeCatalogue(): void {
-      const list = getApp<{ globalData?: GlobalData } | null>()?.globalData?.informationList
-      if (!Array.isArray(list)) return
-      this.stopCataloguePoll()
-      for (const entry of this.agreementList) entry.uuid = list.find((node) => node?.catalogNo === entry.fieldCode)?.uuid ?? ''
-    },
-    stopCataloguePoll(): void {
-      clearInterval(this.cataloguePoll)
-      this.cataloguePoll = undefined
-    },
     protocolChange(ticked: boolean): void {
       this.protocolCheck = ticked ? AGREED : ''
     },

@@ -1,7 +1,6 @@
 // WeChat and Apple ID as the sign-in page and the account security page offer them:
 // the provider's entry, its picture, and whether it can be used on this phone.
-import { getApp } from '@/kit'
-import type { ExternalApp } from '@/app/services'
+import { getApp } from '@/app/appInstance'
 
 export type SocialCode = 'weixin' | 'apple'
 
@@ -30,13 +29,9 @@ export function socialEntries(): SocialEntry[] {
   ]
 }
 
-interface AppWithFlags {
-  appLocalFlag?: (app: ExternalApp, callback: (usable: boolean) => void) => void
-}
-
 /** Apple ID on iOS; WeChat when its app is installed. The application answers at once. */
 export function isUsable(entry: SocialEntry): boolean {
   let usable = false
-  getApp<AppWithFlags | null>()?.appLocalFlag?.({ title: entry.fieldName, fieldCode: entry.fieldCode, iosName: entry.iosName, androidName: entry.androidName }, (ok) => (usable = ok))
+  getApp().appLocalFlag({ title: entry.fieldName, fieldCode: entry.fieldCode, iosName: entry.iosName, androidName: entry.androidName }, (ok) => (usable = ok))
   return usable
 }

@@ -1,0 +1,36 @@
+// The simulated device as the phone behind the platform layer (the demo build).
+// Importing it puts the device's controller on window.__device.
+import type { PhoneServices } from '../types'
+import { openInDocumentViewer, simApps, simPhone, simShare } from './apps'
+import { createImages } from './images'
+import { simScanner } from './inputs'
+import { simLocation } from './location'
+import { simNetwork } from './network'
+import { simPayment } from './payment'
+import { simPermissionSystem } from './permissions'
+import { simProjection } from './projection'
+import { simPush } from './push'
+import { simSocialAuth } from './socialAuth'
+import { simSystem } from './system'
+import { simTBox } from './tbox'
+import '.'
+
+export const simServices: PhoneServices = {
+  system: simSystem,
+  network: simNetwork,
+  permissionSystem: simPermissionSystem,
+  location: simLocation,
+  tbox: simTBox,
+  push: simPush,
+  payment: simPayment,
+  socialAuth: simSocialAuth,
+  share: simShare,
+  phone: simPhone,
+  apps: simApps,
+  scanner: simScanner,
+  projection: simProjection,
+  images: createImages,
+  openDocument: openInDocumentViewer,
+  // the panel's launcher comes after the first screen, in a chunk of its own
+  startDeveloperTools: () => void import('./panel').then((m) => m.mountDevicePanel()),
+}
