@@ -53,28 +53,44 @@ describe('paged-list model', () => {
     ])
   })
 
-  it('drops the answer of a load a reload replaced, and settles the reload with its own', async () => {
+  it.each([
+    ['the late one first', ['late', 'newest']],
+    ['the newest first', ['newest', 'late']],
+  ])('drops the answer of a load a reload replaced, %s', async (_case, order) => {
     const { list } = pagedList()
     void list.reload()
     list.receive(rows(1, 10), false)
     list.loadMore()
-    // pulled down while page 2 was under way: page 2's answer comes first and is dropped
+    const late = list.current()
+    // pulled down while page 2 was under way
     const reload = list.reload('refresh')
-    list.receive(rows(11, 10), false)
-    expect(list.state.value).toBe('loading')
-    list.receive(rows(101, 10), false)
+    const newest = list.current()
+    const answers = { late: () => late.receive(rows(11, 10), false), newest: () => newest.receive(rows(101, 10), false) }
+    expect(order.map((which) => answers[which as keyof typeof answers]())).toEqual(order.map((which) => which === 'newest'))
     await expect(reload).resolves.toBeUndefined()
     expect(ids(list.rows.value)).toEqual(ids(rows(101, 10)))
     expect(list.state.value).toBe('idle')
   })
 
-  it('lands tab answers right whatever order they come in, dropping the tab the rider left', () => {
+  it('ends the newest load with a plain answer, so a page that drops its own late answers leaves nothing waiting', async () => {
+    const { list, asked } = pagedList()
+    void list.reload()
+    list.receive(rows(1, 10), false)
+    list.loadMore()
+    const reload = list.reload('refresh')
+    // the page never answers page 2: it knows that answer is late
+    list.receive(rows(101, 10), false)
+    await expect(reload).resolves.toBeUndefined()
+    list.loadMore()
+    expect(asked.map(([page]) => page)).toEqual([1, 2, 1, 2])
+  })
+
+  it.each([[[2, 0]], [[0, 2]]])('lands tab answers right whatever order they come in (%o), dropping the tab the rider left', (order) => {
     const { list, pick } = pagedList()
     void list.reload()
     pick(2)
     void list.reload()
-    list.receive([{ id: 'tab 2' }], true, 2)
-    list.receive([{ id: 'tab 0' }], true, 0)
+    for (const tab of order) list.receive([{ id: `tab ${tab}` }], true, tab)
     expect(ids(list.rows.value)).toEqual(['tab 2'])
   })
 

@@ -12,15 +12,17 @@
 // last page is in) and 'error' (the last load failed: retry() asks for that page
 // again, a reload for page 1). The page number moves on only once a page arrived.
 //
-// Only the answer of the running load counts. A load that a newer one replaced (a
-// reload or pull-down while a page was under way, a tab change of a shared list)
-// still takes its answer, which is dropped. Which load an answer ends: the one whose
-// handle the page took with current() while answering its query, exactly, in any
-// order; else, by the query protocol (every query answered once, in order), the
-// oldest waiting one, of the answer's tag when it names one (the tab it is for), so
-// that tabs answered out of order still land right. A page that drops answers of its
-// own must use the handle: an unanswered query would take the next answer. An
-// answer that no load waits for changes nothing, and rows of a later page that the
+// Only the answer of the running load counts: a load that a newer one replaced (a
+// reload or pull-down while a page was under way, a tab change of a shared list) is
+// over, and its answer is dropped. Which load an answer is for:
+// - the one whose handle the page took with current() while answering its query:
+//   exact, whatever order the answers come in;
+// - else the running one, when the answer names no tag or the running load's tag
+//   (each load carries the tab it is for, so a tab's late answer is dropped after a
+//   tab change). Pages may drop their own late answers (useLatest) without leaving
+//   the list waiting for them; a late answer of the same tab that does come, before
+//   the newest, is taken for it: pages that may answer out of order take the handle.
+// An answer when no load runs changes nothing, and rows of a later page that the
 // list already holds (same key) are left out, so a page handed over twice or rows
 // shifted by a new entry on the server never show twice.
 import { computed, readonly, ref, type Ref } from 'vue'
@@ -69,14 +71,12 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
   let pageNo = 0
   /** the page that failed, asked for again by retry() */
   let failedPage = 0
-  /** loads still waiting for their answer, oldest first; the last one runs, the others were replaced */
-  let waiting: Load[] = []
+  /** the load under way; a newer one replaces it */
   let running: Load | null = null
   const reloadWaiters: Waiter[] = []
 
   function load(page: number, origin: LoadOrigin) {
     running = { pageNo: page, tag: options.tagOf?.() }
-    waiting.push(running)
     state.value = 'loading'
     options.ask(page, origin)
   }
@@ -88,17 +88,14 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
     }
   }
 
-  /** Takes an answered load off the waiting list: true when it is the running one, whose answer counts. */
-  function ends(load: Load | undefined): boolean {
-    const i = load ? waiting.indexOf(load) : -1
-    if (i < 0) return false
-    waiting.splice(i, 1)
-    if (load !== running) return false
+  /** An answer for `load` ends it when it is the running one; any other answer is dropped. */
+  function ends(load: Load | null | undefined): boolean {
+    if (!load || load !== running) return false
     running = null
     return true
   }
 
-  function received(load: Load | undefined, got: T[], last: LastPage): boolean {
+  function received(load: Load | null | undefined, got: T[], last: LastPage): boolean {
     if (!ends(load)) return false
     const page = load!.pageNo
     const fresh = page === 1 ? got : withoutHeld(got)
@@ -112,15 +109,15 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
     return true
   }
 
-  function failed(load: Load | undefined) {
+  function failed(load: Load | null | undefined) {
     if (!ends(load)) return
     failedPage = load!.pageNo
     state.value = 'error'
     if (failedPage === 1) settleReloads({ errMsg: 'load failed' })
   }
 
-  /** The load an answer without a handle ends: the oldest waiting one (of its tag, when it names one). */
-  const oldest = (tag: unknown) => waiting.find((l) => tag === undefined || l.tag === tag)
+  /** The load an answer without a handle is for: the running one, unless it names another tag. */
+  const runningFor = (tag: unknown) => (running && (tag === undefined || running.tag === tag) ? running : null)
 
   /** A row's key; rows without one (heading rows of the page's own) are never left out. */
   function keyOf(row: T): unknown {
@@ -165,19 +162,19 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
       if (state.value === 'error') load(failedPage, 'retry')
     },
 
-    /** The rows of a page asked for, ending the oldest waiting load (of `tag`). */
+    /** The rows of the running load's page (of `tag`, when the answer names one). */
     receive(got: T[], last: LastPage, tag?: unknown): boolean {
-      return received(oldest(tag), got, last)
+      return received(runningFor(tag), got, last)
     },
 
-    /** A page asked for could not be loaded, ending the oldest waiting load (of `tag`); the rows stay. */
+    /** The running load's page (of `tag`) could not be loaded; the rows stay. */
     fail(tag?: unknown): void {
-      failed(oldest(tag))
+      failed(runningFor(tag))
     },
 
-    /** The answer of the load just asked for, whatever order answers come in: take it while answering its query. */
+    /** The answer of the load just asked for, exact in any order: take it while answering its query. */
     current(): PageAnswer<T> {
-      const load = running ?? undefined
+      const load = running
       return { receive: (got, last) => received(load, got, last), fail: () => failed(load) }
     },
 
@@ -188,7 +185,6 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
 
     /** The list goes: waiting reloads reject, late answers change nothing. */
     dispose(): void {
-      waiting = []
       running = null
       settleReloads({ errMsg: 'list destroyed' })
     },
