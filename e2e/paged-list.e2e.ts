@@ -72,10 +72,15 @@ describe('a long paged list', () => {
       }, { timeout: 10_000 })
       .toBe(1)
     expect(asked).toEqual([1, 2, 3])
-    // the rider scrolls up a little and down to the end once more
+    // the rider scrolls up a little and down to the end once more: page 3 comes this time
     await scroller().evaluate((el) => el.scrollBy(0, -200))
-    await toEnd()
-    await expect.poll(() => centre().locator('.message__title', { hasText: '消息 30' }).count(), { timeout: 10_000 }).toBe(1)
+    const third = centre().locator('.message__title', { hasText: '消息 30' })
+    await expect
+      .poll(async () => {
+        await toEnd()
+        return third.count()
+      }, { timeout: 10_000 })
+      .toBe(1)
     expect(asked.slice(0, 4)).toEqual([1, 2, 3, 3])
   })
 })
