@@ -29,6 +29,8 @@ describe('simulated device in the browser', () => {
     const { page, baseURL } = phone
     await page.goto(baseURL + '/?devpanel=0')
     await expect.poll(() => page.evaluate(() => typeof window.__device?.reset)).toBe('function')
+    // the launcher decides once the first screen is up, and records the choice then
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('orvane.devpanel'))).toBe('0')
     await page.goto(baseURL + '/')
     await page.waitForLoadState('networkidle')
     expect(await page.getByRole('button', { name: 'Device panel' }).count()).toBe(0)

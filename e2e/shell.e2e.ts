@@ -43,7 +43,8 @@ describe('app start', () => {
     phone = await openPhone({ locale: 'en-US' })
     const { page } = phone
     await page.goto(phone.baseURL + '/')
-    await pageOf(ADV).locator('.adv__picture').tap({ timeout: 10_000 })
+    // the advert itself, not the frame shown while it is fetched
+    await pageOf(ADV).locator('.adv__picture:not(.adv__picture--waiting)').tap({ timeout: 10_000 })
     await pageOf(DETAIL).waitFor({ state: 'visible' })
     await expect.poll(() => pageOf(DETAIL).locator('.kit-navbar__title').textContent()).toContain('R9')
     expect(await background(`.kit-page[data-route="${DETAIL}"] .kit-navbar`)).toBe(LIGHT_BACK)
@@ -79,7 +80,8 @@ describe('app start', () => {
       await route.fulfill({ response: answer, json: body })
     })
     await page.goto(phone.baseURL + '/')
-    await pageOf(ADV).locator('.adv__picture').tap({ timeout: 10_000 })
+    // the advert itself, not the frame shown while it is fetched
+    await pageOf(ADV).locator('.adv__picture:not(.adv__picture--waiting)').tap({ timeout: 10_000 })
     await expect.poll(() => pageOf(DETAIL).locator('.rich-text h2').textContent()).toBe('R9')
     await pageOf(DETAIL).locator('.rich-text a').tap()
     expect(await page.evaluate(() => (window as { hacked?: number }).hacked)).toBeUndefined()

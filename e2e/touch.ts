@@ -27,7 +27,9 @@ export async function drag(page: Page, from: Point, to: Point, steps = 20, stepM
     await s.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
     await page.waitForTimeout(stepMs)
   }
-  await page.waitForTimeout(60)
+  // hold the finger still before lifting it: a wheel then stops where the finger is,
+  // without the momentum of a fling, however slowly a loaded machine replayed the moves
+  await page.waitForTimeout(350)
   await s.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
 

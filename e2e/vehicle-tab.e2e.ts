@@ -66,9 +66,25 @@ describe('vehicle tab', () => {
     // the simulated T-Box is in reach: the Bluetooth icon shows the link
     await expect.poll(() => card().locator('img[data-icon="BT"]').getAttribute('src')).toBe('/static/img/iconFile/BT-1.png')
 
-    const tile = card().locator('.current-car__location')
-    expect(await tile.locator('#webMap').isVisible()).toBe(true)
-    await tile.tap()
+    // the location tile's web map stands on the vehicle, with its marker there
+    const [live] = await askAs(rider, '/openApi/converge/getRecentlyDataByVins', { vins: vehicle.carVin })
+    const webMap = () => phone.page.evaluate(() => window.__maps?.get('webmap_map_container'))
+    await expect.poll(async () => (await webMap())?.markers.length ?? 0, { timeout: 15_000 }).toBe(1)
+    const drawn = (await webMap())!
+    expect(drawn.markers[0].latitude).toBeCloseTo(Number(live.ltTag), 5)
+    expect(drawn.markers[0].longitude).toBeCloseTo(Number(live.lgTag), 5)
+    expect(drawn.center.latitude).toBeCloseTo(Number(live.ltTag), 5)
+
+    // today's first ride on the line map, or the note that there was none yet
+    const today = new Date().toLocaleDateString('sv-SE')
+    const days = (await askAs(rider, '/openApi/subRoute/app/v2/queryListByPage', { pageNum: 1, pageSize: 100, vin: vehicle.carVin, createStartTime: `${today} 00:00:00`, createEndTime: `${today} 23:59:59` })).list
+    if (days.length) {
+      await expect.poll(() => phone.page.evaluate(() => window.__maps?.get('lineMap')?.polylines.length ?? 0), { timeout: 15_000 }).toBe(1)
+    } else {
+      await expect.poll(() => shown('.current-car__trip-box')).toBe('暂无行车记录')
+    }
+
+    await card().locator('.current-car__location').tap()
     await waitForPage(phone.page, LOCATION)
   })
 })

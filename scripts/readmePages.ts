@@ -8,11 +8,6 @@ import { pages } from '../src/pages'
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 export const readmePath = join(root, 'README.md')
 const HEADING = '## Not built yet'
-// pages that stand in a first form until their own work builds them out
-const PARTIAL =
-  "The vehicle tab's card (pages/home/userCar/userCar) leaves room for its two maps, the vehicle-location tile's web map " +
-  "and today's trip on a line map: they come with the map view."
-
 export function unbuiltRoutes(): string[] {
   return pages.map((p) => p.path).filter((path) => !existsSync(join(root, 'src', path + '.vue')))
 }
@@ -24,7 +19,7 @@ export function readmeWithPageList(readme: string): string {
   const next = readme.indexOf('\n## ', start + HEADING.length)
   const list = unbuiltRoutes()
   const body = list.length
-    ? `${PARTIAL}\n\nThese routes of the page table open a placeholder that shows the route:\n\n${list.map((r) => `- ${r}`).join('\n')}\n`
+    ? `These routes of the page table open a placeholder that shows the route:\n\n${list.map((r) => `- ${r}`).join('\n')}\n`
     : 'Every page of the page table is built.\n'
   return readme.slice(0, start) + `${HEADING}\n\n${body}` + (next < 0 ? '' : readme.slice(next))
 }

@@ -12,7 +12,8 @@ describe('installGlobalComponents', () => {
       template: '<div><c-navbar title="t" /><location-text /><city-picker /><c-paging /><c-paging-swiper /></div>',
     })
     const w = mount(View, { global: { plugins: [installGlobalComponents], mocks: textMocks } })
-    // the paged lists and the region picker arrive on first use
-    await vi.waitFor(() => expect(['.c-navbar', '.location-text', '.cityPicker', '.c-paging', '.c-paging-swiper'].filter((c) => !w.find(c).exists())).toEqual([]), { timeout: 5000 })
+    // the paged lists and the region picker arrive on first use (their chunks take a while on a busy machine)
+    const missing = () => ['.c-navbar', '.location-text', '.cityPicker', '.c-paging', '.c-paging-swiper'].filter((c) => !w.find(c).exists())
+    await vi.waitFor(() => expect(missing()).toEqual([]), { timeout: 10_000 })
   })
 })

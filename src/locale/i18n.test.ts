@@ -109,6 +109,43 @@ describe('lookup in the message tables', () => {
   })
 })
 
+describe('tables loaded when needed', () => {
+  const tables = {
+    'zh-CN': { btn: { cancel: '取消' } },
+    'en-US': { btn: { cancel: 'Cancel', ok: 'OK' } },
+  }
+
+  function lazyLookup() {
+    const asked: string[] = []
+    let arrive: () => void = () => {}
+    const lookup = createTextLookup({ 'zh-CN': tables['zh-CN'] }, 'zh-CN', (code) => {
+      asked.push(code)
+      return new Promise((resolve) => (arrive = () => resolve(tables[code])))
+    })
+    return { lookup, asked, arrive: () => arrive() }
+  }
+
+  it('switches language only once the new table is there, so no key shows meanwhile', async () => {
+    const { lookup, asked, arrive } = lazyLookup()
+    const switched = lookup.setLocale('en-US')
+    expect(lookup.t('btn.cancel')).toBe('取消')
+    arrive()
+    await switched
+    expect([lookup.locale, lookup.t('btn.cancel'), asked]).toEqual(['en-US', 'Cancel', ['en-US']])
+  })
+
+  it('fetches the en-US table for the fallback only when a key is missing, once', async () => {
+    const { lookup, asked, arrive } = lazyLookup()
+    expect(lookup.t('btn.cancel')).toBe('取消')
+    expect(asked).toEqual([])
+    expect(lookup.t('btn.ok')).toBe('btn.ok')
+    expect(lookup.t('btn.ok')).toBe('btn.ok')
+    arrive()
+    await lookup.load('en-US')
+    expect([lookup.t('btn.ok'), asked]).toEqual(['OK', ['en-US']])
+  })
+})
+
 describe('fallback and plural forms', () => {
   const lookup = createTextLookup(
     {

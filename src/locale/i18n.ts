@@ -2,12 +2,15 @@
 // ("btn.cancel"), then as one whole top-level name ("app.currentCar.tips.bindcar"),
 // then the same in the en-US table, else the key itself is shown. The tab texts
 // follow the lookup's language.
-import { ref, type App } from 'vue'
+//
+// Each table is a chunk of its own. The table of the start language is awaited
+// when this module loads, so every module that translates while it loads (default
+// texts of widgets) finds it; another table comes when the rider switches to it,
+// and the en-US table for the fallback only when a key is missing from the current one.
+import { ref, shallowReactive, type App } from 'vue'
 import { $on, setTabBarItem } from '@/kit'
 import { getLocale } from '@/kit/locale'
 import { storage } from '@/platform'
-import zhCN from './zh-CN'
-import enUS from './en-US'
 import type { AppLocale, MessageTable } from './types'
 
 export type { AppLocale, MessageTable } from './types'
@@ -57,16 +60,45 @@ function pluralForm(text: string, count: number): string {
 
 export interface TextLookup {
   locale: AppLocale
-  readonly messages: Record<AppLocale, MessageTable>
-  setLocale(code: AppLocale): void
+  /** the tables loaded so far */
+  readonly messages: Partial<Record<AppLocale, MessageTable>>
+  /** Switches once the language's table is there: at once when it is loaded, else when it has loaded. */
+  setLocale(code: AppLocale): Promise<void>
+  /** Loads a language's table (once); resolves when it is there. */
+  load(code: AppLocale): Promise<void>
   t(key: string, values?: MessageValues): string
   tc(key: string, count?: number, values?: MessageValues): string
 }
 
-export function createTextLookup(messages: Record<AppLocale, MessageTable>, initial: AppLocale): TextLookup {
-  // a ref, so views that translated while drawing draw again after a change
+export type TableLoader = (code: AppLocale) => Promise<MessageTable>
+
+export function createTextLookup(tables: Partial<Record<AppLocale, MessageTable>>, initial: AppLocale, loadTable?: TableLoader): TextLookup {
+  // reactive, so views that translated while drawing draw again after a change of
+  // language and when a table arrives
   const current = ref<AppLocale>(initial)
-  const resolve = (key: string): string => textIn(messages[current.value], key) ?? textIn(messages[FALLBACK], key) ?? key
+  const messages = shallowReactive<Partial<Record<AppLocale, MessageTable>>>({ ...tables })
+  const loading = new Map<AppLocale, Promise<void>>()
+  function load(code: AppLocale): Promise<void> {
+    if (messages[code] || !loadTable) return Promise.resolve()
+    let pending = loading.get(code)
+    if (!pending) {
+      pending = loadTable(code).then(
+        (table) => void (messages[code] = table),
+        (e: unknown) => {
+          // tried again the next time it is needed
+          loading.delete(code)
+          throw e
+        },
+      )
+      loading.set(code, pending)
+    }
+    return pending
+  }
+  function fallbackText(key: string): string | undefined {
+    if (!messages[FALLBACK]) load(FALLBACK).catch((e: unknown) => console.error('fallback texts not loaded', e))
+    return textIn(messages[FALLBACK], key)
+  }
+  const resolve = (key: string): string => textIn(messages[current.value], key) ?? fallbackText(key) ?? key
   return {
     get locale() {
       return current.value
@@ -76,24 +108,42 @@ export function createTextLookup(messages: Record<AppLocale, MessageTable>, init
     },
     messages,
     setLocale(code: AppLocale) {
-      current.value = code
+      if (messages[code]) {
+        current.value = code
+        return Promise.resolve()
+      }
+      return load(code).then(() => void (current.value = code))
     },
+    load,
     t: (key, values) => fill(resolve(key), values),
     tc: (key, count = 1, values) => fill(pluralForm(resolve(key), count), values),
   }
+}
+
+const TABLES: Record<AppLocale, () => Promise<{ default: MessageTable }>> = {
+  'zh-CN': () => import('./zh-CN'),
+  'en-US': () => import('./en-US'),
 }
 
 const startLocale = toAppLocale(getLocale())
 // written for the record at every start; nothing reads it back
 storage.set('CURRENT_LANG', startLocale)
 
-export const i18n = createTextLookup({ 'zh-CN': zhCN, 'en-US': enUS }, startLocale)
+export const i18n = createTextLookup({}, startLocale, async (code) => (await TABLES[code]()).default)
 export const t = i18n.t
 export const tc = i18n.tc
 
+try {
+  await i18n.load(startLocale)
+} catch (e) {
+  // the app still starts, showing keys, rather than not at all
+  console.error('texts not loaded', e)
+}
+
 /** The three tab texts from "app.tabbar" of the current table (no fallback, no placeholders). */
 export function applyTabTexts(): void {
-  const text = own(i18n.messages[i18n.locale], 'app.tabbar')
+  const table = i18n.messages[i18n.locale]
+  const text = table ? own(table, 'app.tabbar') : undefined
   if (typeof text !== 'string') {
     console.error('tab texts: no "app.tabbar" in', i18n.locale)
     return

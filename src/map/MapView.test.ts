@@ -183,6 +183,20 @@ describe('the map object', () => {
     document.querySelector('.leaflet-view__map')!.dispatchEvent(new MouseEvent('click', { bubbles: true }))
     expect(tapped[1]).toEqual(['map', expect.objectContaining({ latitude: expect.closeTo(HOME.latitude, 4) })])
   })
+
+  it('keeps an overlay without a usable position off the map until it gets one', async () => {
+    const { context, view } = await showMap({})
+    const map = await context.getMapObject()
+    const fence = map.createCircle({ center: { latitude: Number(''), longitude: NaN }, radius: 1000 })
+    const phone = map.createMarker({ point: { latitude: 0, longitude: 0 }, iconPath: '/static/img/iconFile/circle2.png' })
+    map.addOverlay(fence)
+    map.addOverlay(phone)
+    expect([fence.getCenter(), phone.getPoint(), view().circles, view().markers]).toEqual([undefined, undefined, [], []])
+    fence.setCenter(HOME)
+    phone.setPoint(HOME)
+    expect(view().circles).toMatchObject([{ center: HOME, radius: 1000 }])
+    expect(view().markers).toMatchObject([{ id: null, ...HOME }])
+  })
 })
 
 describe('the map context', () => {

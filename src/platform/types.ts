@@ -320,9 +320,10 @@ export interface MapMarker extends MapPoint {
   rotate?: number
   /**
    * A callout that the page lays out itself: the map view's slot holds a MapCallout
-   * with this marker's id, drawn above the marker, shifted by the anchor offsets in pixels.
+   * with this marker's id, drawn above the marker, shifted by the anchor offsets in
+   * pixels (right and down). It always shows (`display` "ALWAYS", the phone map's word).
    */
-  customCallout?: { anchorX?: number; anchorY?: number; display?: 'ALWAYS' }
+  customCallout?: { anchorX?: number; anchorY?: number; display?: string }
 }
 
 export interface MapPolyline {
@@ -378,20 +379,23 @@ export interface TranslateMarkerOptions {
   animationEnd?: () => void
 }
 
-/** A circle placed through the map object; its centre and radius can be read and changed while shown. */
+/**
+ * A circle placed through the map object; its centre and radius can be read and
+ * changed while shown. Without a usable centre it is not drawn (and has no centre).
+ */
 export interface MapCircleOverlay {
   readonly kind: 'circle'
-  getCenter(): LngLat
+  getCenter(): LngLat | undefined
   setCenter(center: LngLat): void
   /** metres */
   getRadius(): number
   setRadius(metres: number): void
 }
 
-/** A marker placed through the map object. */
+/** A marker placed through the map object; without a usable point it is not drawn (and has no point). */
 export interface MapMarkerOverlay {
   readonly kind: 'marker'
-  getPoint(): LngLat
+  getPoint(): LngLat | undefined
   setPoint(point: LngLat): void
   /** the rider tapped the marker: called with its point */
   onTap(cb: (point: LngLat) => void): () => void

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as kit from '@/kit'
 import { files, push } from '@/platform'
 import { useScriptedGateway } from '@/testing/gateways'
+import { logRequests, type RequestLog } from '@/testing/shellApp'
 import { BaseUrl, endpointPath } from './BaseUrl'
 import { appLogin, cacheUtil, getClientId, request, svgData, uploadFile, UserUtil, type ApiResult } from './HttpClient'
 import { configureSettings, settings } from './settings'
@@ -182,6 +183,16 @@ describe('map-provider paths', () => {
 })
 
 describe('a 401 answer', () => {
+  // each test ends once its session's road has ended: its sign-out answered
+  let requests: RequestLog
+  beforeEach(() => {
+    requests = logRequests()
+  })
+  afterEach(async () => {
+    await vi.waitFor(() => expect(requests.pending()).toBe(0), { timeout: 5000 })
+    await new Promise((r) => setTimeout(r, 0))
+  })
+
   function sessionEnds(logoutAnswer: () => { body: unknown }) {
     backend.answer((req) => {
       if (req.url.startsWith('/openApi/logout')) return logoutAnswer()
@@ -199,10 +210,10 @@ describe('a 401 answer', () => {
     expect(UserUtil.isLogin()).toBe(false)
     await expect.poll(() => vi.mocked(kit.reLaunch).mock.calls.length).toBe(1)
     expect(kit.reLaunch).toHaveBeenCalledWith(SIGN_IN)
+    await expect.poll(() => signedOut.mock.calls.length).toBe(1)
     expect(seenPaths()).toEqual(['/openApi/cars/getCarsByAppUser', '/openApi/logout'])
     // the user was gone before the sign-out went out
     expect(backend.seen[1].headers.cookie).toBe('')
-    expect(signedOut).toHaveBeenCalledTimes(1)
     kit.$off('USER_LOGIN_OUT', signedOut)
   })
 
@@ -223,10 +234,18 @@ describe('a 401 answer', () => {
     signedIn()
     sessionEnds(() => ({ body: { code: 200 } }))
     await Promise.all(Array.from({ length: 5 }, () => rejection(request({ url: BaseUrl.getCarList, showLoading: false }))))
-    await expect.poll(() => vi.mocked(kit.reLaunch).mock.calls.length).toBe(1)
+    await expect.poll(logouts).toBe(1)
     await new Promise((r) => setTimeout(r, 50))
     expect(logouts()).toBe(1)
     expect(kit.reLaunch).toHaveBeenCalledTimes(1)
+  })
+
+  it('relaunches the sign-in page without waiting for the sign-out to be answered', async () => {
+    signedIn()
+    backend.answer((req) => (req.url.startsWith('/openApi/logout') ? later(300, { code: 200 }) : { body: { code: 401 } }))
+    await rejection(request({ url: BaseUrl.getCarList }))
+    await expect.poll(logouts).toBe(1)
+    expect(kit.reLaunch).toHaveBeenCalledWith(SIGN_IN)
   })
 
   it('does nothing more for a 401 that comes while the sign-out is under way', async () => {
@@ -397,8 +416,24 @@ describe('the HTTP log', () => {
     for (const secret of ['secret-session', 'new-session', settings.appId, settings.tenantId, '246810', '135791', 'Pass1234', 'apple-token', 'Other123', settings.signSecret]) {
       expect(text).not.toContain(secret)
     }
-    expect(text).toContain('13800138000')
     expect(text).toContain(gateway.origin + '/openApi/user/modifyForgetPwdByPhone')
+  })
+
+  it('masks the personal data of a sign-in answer, saying which fields were there', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    const user = { userId: 10001, nickName: 'Orvane骑士', telephone: '13800138000', email: 'rider@example.com', birthday: '1990-05-20', loginName: 'rider', userProvince: '110000' }
+    backend.answer(() => ({ body: { code: 200, message: 'ok', data: { user, addressList: [{ userName: '张骑士', userPhone: '13912345678', detailAddress: '酒仙桥路10号' }], contact: '+8613700000000' } } }))
+    await request({ url: BaseUrl.phoneRegister, method: 'POST', data: { phone: '13800138000', code: '123456', clientId: 'cid-1' } })
+    const [, record] = log.mock.calls.find((c) => c[0] === 'http reqeust resp: ')!
+    const text = JSON.stringify(record)
+    for (const personal of ['Orvane骑士', '13800138000', 'rider@example.com', '1990-05-20', '"rider"', '张骑士', '13912345678', '酒仙桥路10号', '13700000000', '123456']) {
+      expect(text).not.toContain(personal)
+    }
+    expect((record as { res: { data: unknown } }).res.data).toMatchObject({
+      code: 200,
+      data: { user: { userId: 10001, nickName: '***', telephone: '***', email: '***', birthday: '***', userProvince: '110000' }, addressList: [{ userName: '***', detailAddress: '***' }] },
+    })
+    expect((record as { data: unknown }).data).toEqual({ phone: '***', code: '***', clientId: 'cid-1' })
   })
 
   it('masks the send token of a code in the answer', async () => {

@@ -1,6 +1,10 @@
-// What the HTTP client writes to the log, with every secret masked: the session
-// cookie, our application and tenant ids, passwords, one-time codes, identity
-// tokens, the code send token and the signing secret.
+// What the HTTP client writes to the log. Secrets are masked: the session cookie,
+// our application and tenant ids, passwords, one-time codes, identity tokens, the
+// code send token and the signing secret. So is the rider's personal data, in the
+// bodies sent and answered: phone numbers, e-mail addresses, birthdays, names, ID
+// numbers and addresses, by the field that holds them and, wherever they stand, by
+// what a phone number or an e-mail address looks like. A log line still tells that
+// such a field was there ("***"), never its value.
 import { BaseUrl } from './BaseUrl'
 import { settings } from './settings'
 
@@ -14,8 +18,6 @@ const SECRET_FIELDS = new Set([
   'newpwd',
   'newpwd2',
   'confirmpassword',
-  // one-time codes; "code" also carries the WeChat authorisation code and Apple's identity token
-  'code',
   'captchacode',
   'verifycode',
   'phonecode',
@@ -25,9 +27,37 @@ const SECRET_FIELDS = new Set([
   'dmssecret',
 ])
 
-function isSecretField(name: string): boolean {
+const PERSONAL_FIELDS = new Set([
+  'phone',
+  'telephone',
+  'mobile',
+  'userphone',
+  'newphone',
+  'email',
+  'newemail',
+  'birthday',
+  'nickname',
+  'username',
+  'loginname',
+  'realname',
+  'socialname',
+  'orderusername',
+  'orderuseridno',
+  'idno',
+])
+
+// a mainland mobile number (with or without +86) and an e-mail address, as whole values
+const PHONE_NUMBER = /^(\+?86)?1[3-9]\d{9}$/
+const EMAIL_ADDRESS = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
+
+function masksField(name: string, codeIsSecret: boolean): boolean {
   const lower = name.toLowerCase()
-  return SECRET_FIELDS.has(lower) || lower.includes('token')
+  if (lower === 'code') return codeIsSecret
+  return SECRET_FIELDS.has(lower) || lower.includes('token') || PERSONAL_FIELDS.has(lower) || lower.includes('address')
+}
+
+function masksValue(text: string): boolean {
+  return text !== '' && (text === settings.signSecret || PHONE_NUMBER.test(text) || EMAIL_ADDRESS.test(text))
 }
 
 export function maskHeaders(headers: Record<string, string> | undefined): Record<string, string> | undefined {
@@ -37,22 +67,35 @@ export function maskHeaders(headers: Record<string, string> | undefined): Record
   return out
 }
 
-/** A copy of a request body with secret fields (at any depth) and the signing secret masked. */
-export function maskBody(value: unknown): unknown {
-  if (typeof value === 'string') return value !== '' && value === settings.signSecret ? MASK : value
-  if (Array.isArray(value)) return value.map(maskBody)
+/** A copy of a body for the log, with secret and personal fields masked at any depth. */
+function maskValue(value: unknown, codeIsSecret: boolean): unknown {
+  if (typeof value === 'string') return masksValue(value) ? MASK : value
+  if (Array.isArray(value)) return value.map((v) => maskValue(v, codeIsSecret))
   if (value === null || typeof value !== 'object') return value
   const out: Record<string, unknown> = {}
-  for (const [k, v] of Object.entries(value)) out[k] = isSecretField(k) && v !== undefined && v !== '' ? MASK : maskBody(v)
+  for (const [k, v] of Object.entries(value)) {
+    // a masked field's text goes; a record or list under it ("addressList") is looked into
+    const hidden = masksField(k, codeIsSecret) && v !== undefined && v !== null && v !== '' && typeof v !== 'object'
+    out[k] = hidden ? MASK : maskValue(v, codeIsSecret)
+  }
   return out
+}
+
+/**
+ * A request body for the log. A "code" sent is a secret (a one-time code, the WeChat
+ * authorisation code, Apple's identity token); an answer's "code" is its result.
+ */
+export function maskBody(value: unknown): unknown {
+  return maskValue(value, true)
 }
 
 /** Endpoints whose answer's `data` is a secret: the send token that lets a code go out. */
 const SECRET_ANSWERS: ReadonlySet<string> = new Set([BaseUrl.acquireVerifyCode])
 
-/** An answer body for the log: the `data` of a secret answer masked. */
+/** An answer body for the log: its result code readable, the `data` of a secret answer masked whole. */
 export function maskAnswer(path: string | undefined, body: unknown): unknown {
-  if (path === undefined || !SECRET_ANSWERS.has(path) || body === null || typeof body !== 'object' || Array.isArray(body)) return body
-  const data = (body as { data?: unknown }).data
-  return data === undefined || data === '' ? body : { ...body, data: MASK }
+  const masked = maskValue(body, false)
+  if (path === undefined || !SECRET_ANSWERS.has(path) || masked === null || typeof masked !== 'object' || Array.isArray(masked)) return masked
+  const data = (masked as { data?: unknown }).data
+  return data === undefined || data === '' ? masked : { ...masked, data: MASK }
 }

@@ -1,10 +1,13 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterAll, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { h } from 'vue'
 import CNavbar from './c-navbar.vue'
 
 vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<object>()), navigateBack: vi.fn(() => Promise.resolve()) }))
 const { navigateBack } = await import('@/kit')
+
+// the UI kit's bar measures itself 100 ms after mounting: let that pass while the window is still there
+afterAll(() => new Promise((resolve) => setTimeout(resolve, 150)))
 
 describe('c-navbar', () => {
   it('keeps only the status-bar strip, in its background colour, without a title', () => {

@@ -1,9 +1,10 @@
 // The map object of a map view: for a page that places its overlays itself (the
 // fence editor's circle, the motorcycle and phone markers) and moves the map by hand.
-import { divIcon, icon as imageIcon, marker as leafletMarker, type Circle, type Marker } from 'leaflet'
+// An overlay without a usable position is kept off the map until it gets one.
+import { divIcon, icon as imageIcon, marker as leafletMarker, type Circle, type LatLng, type Marker } from 'leaflet'
 import { defineComponent } from 'vue'
 import type { LngLat, MapCircleOverlay, MapMarkerOverlay, MapObject, MapOverlay } from '@/platform'
-import { toLngLat, zoomLevel } from '../coordinates'
+import { coordinate, toLngLat, zoomLevel } from '../coordinates'
 import { drawnCircle, type DrawnCircle } from '../points'
 import type { MarkerState } from '../registry'
 import { drawCircle } from './circles'
@@ -12,9 +13,12 @@ import { useMapLayer } from './scope'
 
 const OVERLAY_MARKER_SIZE = 32
 
+/** An overlay made by the map object: drawn once it is added and has a usable position. */
 interface Placed {
-  layer: Circle | Marker
   shown: boolean
+  /** puts the overlay on the map, or brings its layer up to date */
+  draw(): void
+  remove(): void
   describe(): { circle?: DrawnCircle; marker?: MarkerState }
 }
 
@@ -37,7 +41,7 @@ export default defineComponent({
   setup(_props, { expose }) {
     const placed = new Map<MapOverlay, Placed>()
     const mapTaps = tapHandlers()
-    const onMapTap = (e: { latlng: import('leaflet').LatLng }) => mapTaps.run(fromTiles(e.latlng))
+    const onMapTap = (e: { latlng: LatLng }) => mapTaps.run(fromTiles(e.latlng))
 
     const { map, jump } = useMapLayer(
       () => {
@@ -49,61 +53,78 @@ export default defineComponent({
       },
       () => {
         map.off('click', onMapTap)
-        for (const p of placed.values()) p.layer.remove()
+        for (const p of placed.values()) p.remove()
         placed.clear()
       },
     )
     map.on('click', onMapTap)
 
     function createCircle(opts: Parameters<MapObject['createCircle']>[0]): MapCircleOverlay {
-      let record = drawnCircle({ ...opts.center, radius: opts.radius, color: opts.strokeColor, fillColor: opts.fillColor, fillOpacity: opts.fillOpacity })
-      if (!record) throw new Error('createCircle: the centre or the radius is not usable')
-      const layer = drawCircle(record)
+      let center = toLngLat(opts.center)
+      let radius = Math.max(0, coordinate(opts.radius) ?? 0)
+      let layer: Circle | undefined
+      const record = () => (center ? drawnCircle({ ...center, radius, color: opts.strokeColor, fillColor: opts.fillColor, fillOpacity: opts.fillOpacity }) : undefined)
+      const entry: Placed = {
+        shown: false,
+        draw() {
+          const r = record()
+          if (!entry.shown || !r) return
+          if (!layer) layer = drawCircle(r).addTo(map)
+          else layer.setLatLng(toTiles(r.center)).setRadius(r.radius)
+        },
+        remove: () => layer?.remove(),
+        describe: () => ({ circle: record() }),
+      }
       const overlay: MapCircleOverlay = {
         kind: 'circle',
-        getCenter: () => ({ ...record!.center }),
-        setCenter(center) {
-          const p = toLngLat(center)
-          if (!p) return
-          record = { ...record!, center: p }
-          layer.setLatLng(toTiles(p))
+        getCenter: () => center && { ...center },
+        setCenter(c) {
+          center = toLngLat(c) ?? center
+          entry.draw()
         },
-        getRadius: () => record!.radius,
+        getRadius: () => radius,
         setRadius(metres) {
-          if (!Number.isFinite(metres) || metres < 0) return
-          record = { ...record!, radius: metres }
-          layer.setRadius(metres)
+          if (Number.isFinite(metres) && metres >= 0) radius = metres
+          entry.draw()
         },
       }
-      placed.set(overlay, { layer, shown: false, describe: () => ({ circle: record }) })
+      placed.set(overlay, entry)
       return overlay
     }
 
     function createMarker(opts: Parameters<MapObject['createMarker']>[0]): MapMarkerOverlay {
       let point = toLngLat(opts.point)
-      if (!point) throw new Error('createMarker: the point is not usable')
+      let layer: Marker | undefined
       const size = OVERLAY_MARKER_SIZE
-      const picture = opts.iconPath
-        ? imageIcon({ iconUrl: opts.iconPath, iconSize: [size, size], iconAnchor: [size / 2, size / 2] })
-        : divIcon({ className: 'map-marker-dot', iconSize: [size, size], iconAnchor: [size / 2, size / 2] })
-      const layer = leafletMarker(toTiles(point), { icon: picture, keyboard: false })
       const taps = tapHandlers()
-      layer.on('click', () => taps.run({ ...point! }))
+      const entry: Placed = {
+        shown: false,
+        draw() {
+          if (!entry.shown || !point) return
+          if (layer) {
+            layer.setLatLng(toTiles(point))
+            return
+          }
+          const picture = opts.iconPath
+            ? imageIcon({ iconUrl: opts.iconPath, iconSize: [size, size], iconAnchor: [size / 2, size / 2] })
+            : divIcon({ className: 'map-marker-dot', iconSize: [size, size], iconAnchor: [size / 2, size / 2] })
+          layer = leafletMarker(toTiles(point), { icon: picture, keyboard: false }).addTo(map)
+          layer.on('click', () => point && taps.run({ ...point }))
+        },
+        remove: () => layer?.remove(),
+        describe: () =>
+          point ? { marker: { id: null, ...point, iconPath: opts.iconPath, width: size, height: size, anchor: { x: 0.5, y: 0.5 }, rotate: 0, callout: false } } : {},
+      }
       const overlay: MapMarkerOverlay = {
         kind: 'marker',
-        getPoint: () => ({ ...point! }),
+        getPoint: () => point && { ...point },
         setPoint(p) {
-          const usable = toLngLat(p)
-          if (!usable) return
-          point = usable
-          layer.setLatLng(toTiles(usable))
+          point = toLngLat(p) ?? point
+          entry.draw()
         },
         onTap: taps.add,
       }
-      const describe = (): { marker: MarkerState } => ({
-        marker: { id: null, ...point!, iconPath: opts.iconPath, width: size, height: size, anchor: { x: 0.5, y: 0.5 }, rotate: 0, callout: false },
-      })
-      placed.set(overlay, { layer, shown: false, describe })
+      placed.set(overlay, entry)
       return overlay
     }
 
@@ -120,8 +141,8 @@ export default defineComponent({
       addOverlay(overlay) {
         const p = placed.get(overlay)
         if (!p || p.shown) return
-        p.layer.addTo(map)
         p.shown = true
+        p.draw()
       },
       onTap: mapTaps.add,
     }

@@ -1,20 +1,7 @@
 // The developer panel's launcher: a small button in a corner. The panel itself (Vant
 // widgets) loads on the first tap, so the app's start pays only for this button.
-// Hidden with "?devpanel=0" in the address, which is remembered; "?devpanel=1" shows it again.
-// The simulated device comes with the launcher, so window.__device is there even without the panel.
-import '.'
-
-const FLAG_KEY = 'orvane.devpanel'
-
-function panelWanted(): boolean {
-  const asked = new URLSearchParams(window.location.search).get('devpanel')
-  try {
-    if (asked === '0' || asked === '1') localStorage.setItem(FLAG_KEY, asked)
-    return localStorage.getItem(FLAG_KEY) !== '0'
-  } catch {
-    return asked !== '0'
-  }
-}
+// Whether it shows is the address's "?devpanel=0" or "?devpanel=1" (./panelFlag.ts).
+import { panelWanted } from './panelFlag'
 
 let mounted = false
 

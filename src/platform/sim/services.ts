@@ -1,5 +1,6 @@
 // The simulated device as the phone behind the platform layer (the demo build).
-// Importing it puts the device's controller on window.__device.
+// Importing it puts the device's controller on window.__device and takes the
+// developer panel's flag from the address.
 import type { PhoneServices } from '../types'
 import { openInDocumentViewer, simApps, simPhone, simShare } from './apps'
 import { createImages } from './images'
@@ -13,6 +14,7 @@ import { simPush } from './push'
 import { simSocialAuth } from './socialAuth'
 import { simSystem } from './system'
 import { simTBox } from './tbox'
+import './panelFlag'
 import '.'
 
 export const simServices: PhoneServices = {

@@ -27,7 +27,14 @@ export function onBrowserThemeChange(cb: () => void): void {
   matchMedia(DARK).addEventListener?.('change', cb)
 }
 
-export function windowSize() {
+export interface WindowSize {
+  windowWidth: number
+  windowHeight: number
+  screenWidth: number
+  screenHeight: number
+}
+
+function measureWindow(): WindowSize {
   const w = typeof window === 'undefined' ? undefined : window
   const windowWidth = w?.innerWidth ?? 390
   const windowHeight = w?.innerHeight ?? 844
@@ -37,6 +44,16 @@ export function windowSize() {
     screenWidth: w?.screen?.width || windowWidth,
     screenHeight: w?.screen?.height || windowHeight,
   }
+}
+
+// Reading the window's size makes the browser lay the page out first; pages ask for
+// it while they are being built, so it is measured once and again after each resize.
+let measured: WindowSize | undefined
+if (typeof window !== 'undefined') window.addEventListener('resize', () => (measured = undefined))
+
+export function windowSize(): WindowSize {
+  measured ??= measureWindow()
+  return { ...measured }
 }
 
 export function onWindowResize(cb: () => void): () => void {

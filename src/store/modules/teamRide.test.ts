@@ -101,9 +101,9 @@ describe('the riding team', () => {
       message: 'The current account has been logged out, please log in again',
     })
     expect(state().teamData).toEqual(team)
-    // the sign-out that follows forgets the team
+    // the sign-out that follows forgets the team once the server has confirmed it
     await vi.waitFor(() => expect(kit.reLaunch).toHaveBeenCalled())
-    expect(state().teamData).toEqual({})
+    await vi.waitFor(() => expect(state().teamData).toEqual({}))
   })
 })
 

@@ -5,10 +5,12 @@
 // way back.
 //
 // The 401 road runs once per ended session. Every 401 removes the stored user at
-// once, but only the first one of a session signs out and relaunches the sign-in
-// page; the 401s of requests sent with that same session, or arriving while the
-// sign-out is under way, only reject. Pages that would move on when their answers
-// come (the start-up advert) listen with `onSessionEnd` and stay where they are.
+// once, but only the first one of a session relaunches the sign-in page and tells
+// the server; the 401s of requests sent with that same session, or arriving while
+// that is under way, only reject. The sign-in page comes at once, not after the
+// sign-out's answer: the session is over either way, and a slow back-end must not
+// keep the rider on a page that cannot load. Pages that would move on by themselves
+// when their answers come (the start-up advert) listen with `onSessionEnd` and stay.
 import { $emit, reLaunch, showToast } from '@/kit'
 import { getLocale } from '@/kit/locale'
 import { t, toAppLocale } from '@/locale/i18n'
@@ -112,15 +114,25 @@ function endOnce(end: () => Promise<void>): void {
 
 /**
  * A 401 answer to a call sent with session `sentWith`. Only the current session
- * can end: the user is removed at once, and the sign-out (for a 401 to the
- * sign-out itself, straight the sign-in page) runs unless one is under way.
+ * can end: the user is removed at once, the sign-in page relaunched and the server
+ * told (unless the 401 answered the sign-out itself), once while that is under way.
  */
 function sessionEndedBy(sentWith: number, url: string | undefined): void {
   if (sentWith !== session) return
   forgetUser()
   if (ending) return
   for (const listener of [...endListeners]) listener()
-  endOnce(url === BaseUrl.Logout ? toSignIn : signOut)
+  endOnce(() => Promise.all([toSignIn(), url === BaseUrl.Logout ? undefined : tellSignedOut()]).then(() => undefined))
+}
+
+/** The sign-out of a session a 401 ended: the rider is on the way to the sign-in page already. */
+function tellSignedOut(): Promise<void> {
+  return send({ url: BaseUrl.Logout, method: 'GET' }, { cookie: cookieHeader() }).then(
+    (res) => {
+      if (succeeded.signOut(res)) $emit('USER_LOGIN_OUT')
+    },
+    () => undefined,
+  )
 }
 
 /** The session part of a call: its cookie, the capture, and the 401 road on the way back. */

@@ -4,6 +4,8 @@ import { loadingState } from '@/kit/ui'
 import { http, tbox, type HttpRequest } from '@/platform'
 import { device } from '@/platform/sim'
 import { bluetooth } from '@/app/bluetooth'
+import { mapViews } from '@/map'
+import { settings } from '@/utils/settings'
 import { riderWithoutVehicle } from '../../../../server/fixtures'
 import { resetStandin } from '../../../../server/standin/context'
 import { scriptedAnswers, toastTexts } from '@/testing/accountPages'
@@ -101,7 +103,8 @@ describe('vehicle tab, signed in', () => {
     await tests.start('/' + TAB)
     await eventually(() => vi.mocked(http.request).mock.settledResults.some((r, i) => r.type !== 'incomplete' && new URL(vi.mocked(http.request).mock.calls[i][0].url).pathname === P.carList), 'the vehicle list', 1)
     await vi.advanceTimersByTimeAsync(290)
-    expect(vehicleRequests()).toEqual([P.carList])
+    // by now only the card has asked for the model's features, as soon as it saw the vehicle
+    expect(vehicleRequests().filter((p) => p !== P.features)).toEqual([P.carList])
     await eventually(() => vehicleRequests().includes(P.track) && requests(P.features).length === 2 && tests.requests.pending() === 0, 'the follow-up')
     // the card asks for the model's features once as well, whenever it is there
     expect(vehicleRequests().filter((p) => p !== P.features)).toEqual([P.carList, P.routeStat, P.trips, P.realtime, P.detail, P.track])
@@ -138,8 +141,30 @@ describe('vehicle tab, signed in', () => {
     ])
     const trip = trips.at(-1)!
     expect(text('.current-car__today .current-car__columns')).toContain(`${trip.mileage.toFixed(1)}km`)
-    expect(el('#lineMap')!.dataset.points).toBe(String(trip.points.length))
+    // today's trip on the line map, from its start to its end
+    await eventually(() => !!mapViews.get('lineMap'), 'the line map')
+    const line = mapViews.get('lineMap')!
+    expect(line.polylines[0].points).toHaveLength(trip.points.length)
+    expect(line.markers.map((m) => [m.id, m.longitude, m.latitude])).toEqual([
+      [0, Number(trip.points[0].lng), Number(trip.points[0].lat)],
+      [1, Number(trip.points.at(-1)!.lng), Number(trip.points.at(-1)!.lat)],
+    ])
     expect(new URL(el('.c-image__picture')!.getAttribute('src')!, 'http://x').pathname).not.toBe('/static/img/carModel.png')
+  })
+
+  it('hands the web map a new value only when the position changes, and none after a clear', async () => {
+    await openLoaded()
+    const card = cardVm() as unknown as CardVm & { webMapProp: object; setMarkers(lng?: number, lat?: number): void }
+    const last = db().trips[r9().carVin].at(-1)!.points.at(-1)!
+    const first = card.webMapProp
+    expect(first).toEqual({ apiKey: settings.webMapKey, v: '2.0', lat: Number(last.lat), long: Number(last.lng) })
+    card.setMarkers(Number(last.lng), Number(last.lat))
+    expect(card.webMapProp).toBe(first)
+    // a clear right after: the lookups of the position before must not bring its texts back
+    card.setMarkers()
+    await eventually(() => tests.requests.pending() === 0, 'the lookups')
+    expect(card.webMapProp).toEqual({ apiKey: settings.webMapKey, v: '2.0' })
+    expect([text('.current-car__address'), text('.current-car__distance')]).toEqual(['--', t('app.junin', { distance: '--km' })])
   })
 
   it('keeps the vehicle record itself in the store, with its flags and the model configuration', async () => {
@@ -272,6 +297,13 @@ describe('vehicle tab, the demo vehicle', () => {
     expect(topRoute()).toBe(TAB)
     el('.current-car__bind')!.click()
     await eventually(() => topRoute() === 'pages/login/enterLogin', 'the sign-in page')
+  })
+
+  it('draws the card in the theme the rider chose', async () => {
+    localStorage.setItem('orvane:systemData', JSON.stringify({ appTheme: 'dark' }))
+    await openTab()
+    await eventually(() => el('.current-car')!.classList.contains('theme_dark'), 'the dark card')
+    expect(el('.user-car')!.classList.contains('theme_dark')).toBe(true)
   })
 
   it('signed in without a vehicle in use: the demo, and the garage opens', async () => {
