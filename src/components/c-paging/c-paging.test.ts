@@ -28,11 +28,12 @@ function layOut(w: ReturnType<typeof mountPaging>) {
   return box
 }
 
-/** The rider scrolls the list to `top` (default: its end). */
+/** The rider scrolls the list to `top` (default: its end); what that asks for goes out right after. */
 async function scrollTo(w: ReturnType<typeof mountPaging>, top = 950) {
   const box = w.find('.c-paging__scroll')
   ;(box.element as HTMLElement).scrollTop = top
   await box.trigger('scroll')
+  await new Promise((resolve) => setTimeout(resolve))
 }
 const reachEnd = (w: ReturnType<typeof mountPaging>) => scrollTo(w)
 const queries = (w: ReturnType<typeof mountPaging>) => (w.emitted('query') ?? []).map(([page, size]) => [page, size])
