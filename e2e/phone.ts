@@ -25,6 +25,12 @@ export async function openPhone(opts: PhoneOptions = {}): Promise<Phone> {
     headless: true,
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   })
+  const phone = await phoneIn(browser, opts)
+  return { ...phone, close: () => browser.close() }
+}
+
+/** One more phone in the browser of another: a context of its own (storage, session), as a second rider's phone. */
+export async function phoneIn(browser: Browser, opts: PhoneOptions = {}): Promise<Phone> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -34,12 +40,5 @@ export async function openPhone(opts: PhoneOptions = {}): Promise<Phone> {
     colorScheme: opts.colorScheme ?? 'light',
   })
   const page = await context.newPage()
-  const baseURL = inject('baseURL')
-  return {
-    browser,
-    context,
-    page,
-    baseURL,
-    close: () => browser.close(),
-  }
+  return { browser, context, page, baseURL: inject('baseURL'), close: () => context.close() }
 }

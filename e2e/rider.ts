@@ -21,9 +21,9 @@ export async function signInNewRider(phone: Phone): Promise<TestRider> {
   return rider
 }
 
-/** Gives the rider an avatar through the back-end, as the profile page's upload does. */
-export async function uploadAvatar(phone: Phone, rider: TestRider): Promise<void> {
-  const picture = await readFile(new URL('../server/fixtures/pictures/demoAvatar.png', import.meta.url))
+/** Gives the rider an avatar (by default the demo rider's picture) through the back-end, as the profile page's upload does. */
+export async function uploadAvatar(phone: Phone, rider: TestRider, png?: Uint8Array<ArrayBuffer>): Promise<void> {
+  const picture = png ?? (await readFile(new URL('../server/fixtures/pictures/demoAvatar.png', import.meta.url)))
   const form = new FormData()
   form.append('userImgFile', new Blob([picture], { type: 'image/png' }), 'avatar.png')
   const res = await fetch(phone.baseURL + '/openApi/user/savaUserImage', { method: 'POST', headers: { [TUNNEL_COOKIE_HEADER]: `SHIRO_SESSION_ID=${rider.sid}` }, body: form })

@@ -30,7 +30,11 @@ const MAIN_PAGES = [
   'pages/baseInfo/myGarage/myGarage',
   'pages/home/userCar/historyCourse',
   'pages/home/servePage/allModels',
+  'pages/teamRide/teamMap',
 ]
+const TEAM_MAP = 'pages/teamRide/teamMap'
+/** the demo team's entry password (server/fixtures/teams.ts) */
+const DEMO_TEAM_PWD = '518518'
 /**
  * Tab pages opened fresh from the vehicle tab in the page-open run: the time until the
  * page is drawn (its first element), and until what it loads shows (the second).
@@ -41,6 +45,8 @@ const targets = {
   entryJsKiB: 150,
   startupRatio: 1.5,
   pageOpenMs: 100,
+  /** a page with a map, tiles aside */
+  mapPageOpenMs: 300,
   longFrameMs: 50,
   heapGrowthPct: 10,
 }
@@ -147,6 +153,17 @@ async function demoSession(base) {
   const sid = /SHIRO_SESSION_ID=([^;]+)/.exec(res.headers.get('x-orvane-set-cookie') ?? '')?.[1]
   if (!sid || !body?.data?.user) throw new Error(`demo sign-in failed: ${JSON.stringify(body)}`)
   return { ...body.data.user, SHIRO_SESSION_ID: sid }
+}
+
+/** The demo rider rides with the demo team, so that the team map opens on a team rather than on the way in. */
+async function joinDemoTeam(base, user) {
+  const res = await fetch(`${base}/openApi/ridingTeamApi/joinTeam`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'x-orvane-cookie': `SHIRO_SESSION_ID=${user.SHIRO_SESSION_ID}` },
+    body: JSON.stringify({ teamPwd: DEMO_TEAM_PWD }),
+  })
+  const body = await res.json()
+  if (body?.code !== 200) throw new Error(`joining the demo team failed: ${JSON.stringify(body)}`)
 }
 
 /**
@@ -291,7 +308,9 @@ async function main() {
     results.startup = { appMs: median(appRuns), baselineMs: median(baseRuns), ratio: median(appRuns) / median(baseRuns), appRuns, baseRuns }
     results.startupSignedIn = { appMs: median(signedInRuns), ratio: median(signedInRuns) / median(baseRuns), runs: signedInRuns }
 
-    const { page, cdp } = await newPhone(browser, await demoSession(app.url), true)
+    const demo = await demoSession(app.url)
+    await joinDemoTeam(app.url, demo)
+    const { page, cdp } = await newPhone(browser, demo, true)
     await page.goto(`${app.url}/#/${VEHICLE_TAB}`)
     await page.locator(pageSel(VEHICLE_TAB)).waitFor({ state: 'visible' })
     await waitIdle(page)
@@ -328,6 +347,7 @@ async function main() {
 
     // long list: 1,000 messages scrolled to the end, longest frame
     results.longList = await longList(page, app.url)
+    results.teamMap = await teamMapFrames(page, cdp)
   } finally {
     await browser.close()
     app.stop()
@@ -384,6 +404,48 @@ async function longList(page, base) {
   return longest
 }
 
+/** The team map with the demo team riding: the longest frame over three polls while a finger pans the map. */
+async function teamMapFrames(page, cdp) {
+  const ready = await page.evaluate((r) => !window.__kit.unbuiltPages?.includes(r), TEAM_MAP)
+  if (!ready) return { skipped: 'team map not built yet' }
+  await page.evaluate((r) => window.__kit.navigateTo({ url: '/' + r }), TEAM_MAP)
+  await page.locator(pageSel(TEAM_MAP)).waitFor({ state: 'visible' })
+  await page.waitForFunction(() => (window.__maps?.get('teamMap')?.markers.length ?? 0) > 4, null, { timeout: 30000 })
+  const frames = page.evaluate(
+    (ms) =>
+      new Promise((done) => {
+        let worst = 0
+        let count = 0
+        const start = performance.now()
+        let last = start
+        const tick = (now) => {
+          worst = Math.max(worst, now - last)
+          last = now
+          count++
+          if (now - start < ms) requestAnimationFrame(tick)
+          else done({ longestFrameMs: worst, frames: count })
+        }
+        requestAnimationFrame(tick)
+      }),
+    6000,
+  )
+  // slow pans to and fro across the middle of the map
+  for (let i = 0; i < 4; i++) {
+    const from = { x: 195, y: 420 }
+    const to = { x: i % 2 ? 95 : 295, y: i % 2 ? 320 : 520 }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] })
+    for (let k = 1; k <= 20; k++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from.x + ((to.x - from.x) * k) / 20, y: from.y + ((to.y - from.y) * k) / 20 }] })
+      await page.waitForTimeout(30)
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await page.waitForTimeout(400)
+  }
+  const result = await frames
+  await page.evaluate(() => window.__kit.navigateBack({ delta: 1 }))
+  return result
+}
+
 function printTable(r) {
   const f = (n, d = 1) => (Number.isFinite(n) ? n.toFixed(d) : 'n/a')
   const rows = [
@@ -396,11 +458,14 @@ function printTable(r) {
     ['start-up ratio', f(r.startup.ratio, 2), `<= ${targets.startupRatio}`],
     [`start-up signed in (median of ${COLD_LOADS})`, `${f(r.startupSignedIn.appMs, 0)} ms`, '-'],
     ['start-up ratio signed in', f(r.startupSignedIn.ratio, 2), `<= ${targets.startupRatio}`],
-    ...Object.entries(r.pageOpen).map(([p, ms]) => [`open ${p}`, `${f(ms, 0)} ms`, `< ${targets.pageOpenMs} ms`]),
+    ...Object.entries(r.pageOpen).map(([p, ms]) => [`open ${p}`, `${f(ms, 0)} ms`, `< ${p === TEAM_MAP ? targets.mapPageOpenMs : targets.pageOpenMs} ms`]),
     ...Object.entries(r.tabLoaded ?? {}).map(([p, ms]) => [`open ${p}, its data shown`, `${f(ms, 0)} ms`, '-']),
     r.longList.skipped
       ? ['long list (1,000 rows)', r.longList.skipped, `<= ${targets.longFrameMs} ms`]
       : [`long list: longest frame (${r.longList.rows} rows, at most ${r.longList.mostDrawn} drawn)`, `${f(r.longList.longestFrameMs, 0)} ms`, `<= ${targets.longFrameMs} ms`],
+    r.teamMap.skipped
+      ? ['team map riding and panned', r.teamMap.skipped, `<= ${targets.longFrameMs} ms`]
+      : [`team map riding and panned: longest frame (${r.teamMap.frames} frames)`, `${f(r.teamMap.longestFrameMs, 0)} ms`, `<= ${targets.longFrameMs} ms`],
     r.memory ? ['heap after 50 opens vs 5', `${f(r.memory.afterFiftyMiB)} / ${f(r.memory.afterFiveMiB)} MiB (${f(r.memory.growthPct)}%)`, `<= ${targets.heapGrowthPct}%`] : ['memory', 'no built pages to open', '-'],
   ]
   const w = [0, 1, 2].map((i) => Math.max(...rows.map((x) => String(x[i]).length), 6))

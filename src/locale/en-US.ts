@@ -157,6 +157,8 @@ export default {
   'app.tipCopyInviteFail': 'Failed to copy invitation message',
   'app.createATeam': 'Create a team',
   'app.joinATeam': 'Join a team',
+  'app.navigateToDestination': 'Navigate to the destination',
+  'app.removeTeamMember': 'Remove {name}',
   'app.confirm': 'Confirm',
   'app.create': 'Create',
   'app.quit': 'Quit',

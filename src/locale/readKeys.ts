@@ -143,6 +143,8 @@ export const readKeys: readonly string[] = [
   'app.tipCopyInviteFail',
   'app.createATeam',
   'app.joinATeam',
+  'app.navigateToDestination',
+  'app.removeTeamMember',
   'app.confirm',
   'app.create',
   'app.quit',

@@ -157,6 +157,8 @@ export default {
   'app.tipCopyInviteFail': '复制邀请信息失败',
   'app.createATeam': '创建队伍',
   'app.joinATeam': '加入队伍',
+  'app.navigateToDestination': '导航到目的地',
+  'app.removeTeamMember': '移出{name}',
   'app.confirm': '确认',
   'app.create': '创建',
   'app.quit': '退出',

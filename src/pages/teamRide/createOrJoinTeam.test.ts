@@ -1,15 +1,16 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { getCurrentPages, navigateBack } from '@/kit'
 import { demoUser } from '../../../server/fixtures'
 import { DEMO_TEAM_PWD } from '../../../server/fixtures/teams'
 import { resetStandin } from '../../../server/standin/context'
 import { navigationsDone, topRoute, until, useShellTests } from '@/testing/shellApp'
-import { button, holdAnswer, onPage, openOverVehicleTab, sentTo, toastText, type } from './teamTesting'
+import { button, holdAnswer, loadTeamPages, onPage, openOverVehicleTab, sentTo, toastText, type } from './teamTesting'
 
 const PAGE = 'pages/teamRide/createOrJoinTeam'
 const MAP = 'pages/teamRide/teamMap'
 
 const tests = useShellTests()
+beforeAll(loadTeamPages)
 beforeEach(() => resetStandin(tests.backend.standin.state))
 
 const input = () => onPage<HTMLInputElement>(PAGE, '.create-team__input')

@@ -1,16 +1,17 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http } from '@/platform'
 import { DEMO_TEAM_PWD, simulatedRiders, type TeamRecord } from '../../../server/fixtures/teams'
 import { resetStandin } from '../../../server/standin/context'
 import { signInDemoRider } from '@/testing/rider'
 import { navigationsDone, topRoute, until, useShellTests } from '@/testing/shellApp'
-import { button, holdAnswer, onPage, openOverVehicleTab, sentTo, teamOfDemoRider, toastText, type } from './teamTesting'
+import { button, holdAnswer, loadTeamPages, onPage, openOverVehicleTab, sentTo, teamOfDemoRider, toastText, type } from './teamTesting'
 
 const EDIT_TEAM = 'pages/teamRide/editTeam'
 const EDIT_DEST = 'pages/teamRide/editDest'
 const VEHICLE_TAB = 'pages/home/userCar/userCar'
 
 const tests = useShellTests()
+beforeAll(loadTeamPages)
 beforeEach(() => resetStandin(tests.backend.standin.state))
 
 const teamData = () => tests.shell.store.state.teamRide.teamData

@@ -4,9 +4,11 @@
 // not close or replace another one).
 import type { ComponentPublicInstance } from 'vue'
 import type { Store } from 'vuex'
-import { getCurrentPages, navigateBack, redirectTo, showToast } from '@/kit'
+import { getCurrentPages, navigateBack, redirectTo, showToast, switchTab } from '@/kit'
 import type { RootState } from '@/store'
 import { teamRideActions, type RidingTeam } from '@/store/modules/teamRide'
+
+const VEHICLE_TAB = '/pages/home/userCar/userCar'
 
 export const TEAM_ROUTES = {
   createOrJoin: '/pages/teamRide/createOrJoinTeam',
@@ -35,9 +37,32 @@ export function replaceOwnPage(vm: ComponentPublicInstance, url: string): boolea
   return true
 }
 
-/** Goes back from `vm`'s page while that page is on top. */
+/**
+ * Goes back from `vm`'s page while that page is on top; from a page opened by its
+ * address, with none below it, to the vehicle tab rather than to nothing.
+ */
 export function leaveOwnPage(vm: ComponentPublicInstance): void {
-  if (onTop(vm)) navigateBack({ delta: 1 }).catch((e: unknown) => console.error('navigateBack failed', e))
+  if (!onTop(vm)) return
+  const leave = getCurrentPages().length > 1 ? navigateBack({ delta: 1 }) : switchTab({ url: VEHICLE_TAB })
+  leave.catch((e: unknown) => console.error('leaving the page failed', e))
+}
+
+/**
+ * Sends a change of the team, one at a time: taps while `busy` is set do nothing.
+ * On success the page is left (as leaveOwnPage does); on failure the rider is told
+ * why and stays with what was typed.
+ */
+export async function changeAndLeave<K extends string>(vm: ComponentPublicInstance & Record<K, boolean>, busy: K, change: () => Promise<unknown>): Promise<void> {
+  if (vm[busy]) return
+  vm[busy] = true as (typeof vm)[K]
+  try {
+    await change()
+    leaveOwnPage(vm)
+  } catch (e) {
+    teamToast(messageOf(e))
+  } finally {
+    vm[busy] = false as (typeof vm)[K]
+  }
 }
 
 /**

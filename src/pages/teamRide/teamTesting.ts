@@ -67,3 +67,11 @@ export async function openOverVehicleTab(tests: ShellTests, route: string): Prom
   await navigateTo({ url: '/' + route })
   await navigationsDone()
 }
+
+/**
+ * Loads the riding-team pages and the map's drawing ahead, for a file's beforeAll:
+ * loading takes real time, which the fake clock of a test would not wait for.
+ */
+export async function loadTeamPages(): Promise<void> {
+  await Promise.all([import('./createOrJoinTeam.vue'), import('./teamMap.vue'), import('./editTeam.vue'), import('./editDest.vue'), import('@/map/leaflet/MapScene.vue')])
+}

@@ -93,17 +93,19 @@ describe('the riding team', () => {
     expect(state()).toMatchObject({ teamData: team, teamNumbers: [A, B] })
   })
 
-  it('a 401 rejects with the session-ended message', async () => {
+  it('a 401 rejects with the session-ended message and forgets the team', async () => {
     inTeam()
     server.answer((req) => ({ body: { code: req.url.startsWith('/openApi/logout') ? 200 : 401 } }))
+    // the sign-out runs on after the 401: it must not end inside the next test
+    const signedOut = new Promise((resolve) => kit.$once('USER_LOGIN_OUT', resolve))
     await expect(store.dispatch('teamRide/updateTeam', { teamName: 'x', teamPwd: '1' })).rejects.toMatchObject({
       code: 401,
       message: 'The current account has been logged out, please log in again',
     })
-    expect(state().teamData).toEqual(team)
-    // the sign-out that follows forgets the team once the server has confirmed it
+    // the ended session took the team with it
+    expect(state()).toMatchObject({ teamData: {}, teamNumbers: [] })
     await vi.waitFor(() => expect(kit.reLaunch).toHaveBeenCalled())
-    await vi.waitFor(() => expect(state().teamData).toEqual({}))
+    await signedOut
   })
 })
 

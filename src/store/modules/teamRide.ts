@@ -10,6 +10,7 @@ import type { ActionContext, ActionTree, Module, Store } from 'vuex'
 import { $on } from '@/kit'
 import { BaseUrl } from '@/utils/BaseUrl'
 import { request, UserUtil, type ApiResult } from '@/utils/HttpClient'
+import { onSessionEnd } from '@/utils/http/session'
 import { domainActions } from '../domain'
 import type { RootState } from '../index'
 
@@ -86,9 +87,14 @@ async function query({ state }: Context, url: string, data: Record<string, unkno
   return { res, fresh: state.membership === asked }
 }
 
-/** Signing out forgets the team, so the next rider on the phone never sees it; the server fills it in again. */
+/**
+ * Signing out, or a session the server ended, forgets the team, so the next rider
+ * on the phone never sees it; the server fills it in again for whoever signs in.
+ */
 export function forgetTeamOnSignOut(store: Store<unknown>): void {
-  $on('USER_LOGIN_OUT', () => store.commit('teamRide/forgetTeam'))
+  const forget = () => store.commit('teamRide/forgetTeam')
+  $on('USER_LOGIN_OUT', forget)
+  onSessionEnd(forget)
 }
 
 const actions = {
