@@ -65,22 +65,25 @@ describe('a long paged list', () => {
     const asked = await longMessageList(3)
     await my.ui.openAt(CENTRE)
     await centre().locator('.message').first().waitFor()
+    // the rider scrolls down until page 3 is asked for, and stops there
     await expect
       .poll(async () => {
         await toEnd()
-        return centre().locator('.van-list__error-text').count()
+        return asked.length
       }, { timeout: 10_000 })
-      .toBe(1)
+      .toBe(3)
+    await expect.poll(() => centre().locator('.van-list__error-text').count(), { timeout: 10_000 }).toBe(1)
     expect(asked).toEqual([1, 2, 3])
-    // the rider scrolls up a little and down to the end once more: page 3 comes this time
-    await scroller().evaluate((el) => el.scrollBy(0, -200))
-    const third = centre().locator('.message__title', { hasText: '消息 30' })
+    // the rider scrolls up a little and down to the end once more: page 3 is asked for
+    // again, comes this time, and the list goes on with page 4
+    await scroller().evaluate((el) => new Promise((scrolled) => (el.addEventListener('scroll', scrolled, { once: true }), el.scrollBy(0, -300))))
     await expect
       .poll(async () => {
         await toEnd()
-        return third.count()
+        return asked.length
       }, { timeout: 10_000 })
-      .toBe(1)
-    expect(asked.slice(0, 4)).toEqual([1, 2, 3, 3])
+      .toBeGreaterThanOrEqual(5)
+    expect(asked.slice(0, 5)).toEqual([1, 2, 3, 3, 4])
+    expect(await centre().locator('.van-list__error-text').count()).toBe(0)
   })
 })

@@ -32,7 +32,5 @@ export function useEndOfRows(foot: Ref<HTMLElement | undefined>, ownBox: () => H
       const shown = box instanceof Window ? window.innerHeight : box.clientHeight
       return shown > 0 && foot.value.getBoundingClientRect().top - bottom <= threshold()
     },
-    /** how far the box is scrolled */
-    scrollTop: (): number => (box instanceof Window ? window.scrollY : (box?.scrollTop ?? 0)),
   }
 }
