@@ -19,6 +19,8 @@ import { vehicleRoutes } from './vehicles'
 import { catalogueRoutes } from './catalogue'
 import { shopRoutes } from './shops'
 import { mostUsedDocumentRoutes } from './mostUsedDocuments'
+import { alarmRoutes } from './alarms'
+import { fenceRoutes } from './fences'
 
 export type RouteModule = (app: FastifyInstance, s: Standin) => void | Promise<void>
 
@@ -42,4 +44,6 @@ export const routeModules: RouteModule[] = [
   shopRoutes,
   mostUsedDocumentRoutes,
   contentRoutes,
+  alarmRoutes,
+  fenceRoutes,
 ]
