@@ -11,8 +11,8 @@ const { default: CPaging } = await import('./c-paging.vue')
 
 const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i }))
 
-function mountPaging(attrs: Record<string, unknown> = {}, slots: Record<string, unknown> = {}) {
-  return mount(CPaging, { attrs, slots: slots as never, global: { mocks: textMocks } })
+function mountPaging(attrs: Record<string, unknown> = {}, slots: Record<string, unknown> = {}, attachTo?: HTMLElement) {
+  return mount(CPaging, { attrs, slots: slots as never, global: { mocks: textMocks }, attachTo })
 }
 
 /**
@@ -233,5 +233,16 @@ describe('c-paging rows and areas', () => {
     w.vm.completeByTotal(rows(1, 3), 3)
     await settle()
     expect(w.findAll('.cell').map((c) => c.text())).toEqual(['1', '2', '3'])
+  })
+
+  it('draws a long list from its first row while its box has no height (its page hidden)', async () => {
+    const w = mountPaging({}, { cell: ({ item }: { item: { id: number } }) => h('i', { class: 'cell' }, String(item.id)) }, document.body)
+    w.vm.completeByTotal(rows(1, 100), 100)
+    await settle()
+    const drawn = w.findAll('.cell').map((c) => Number(c.text()))
+    expect(drawn[0]).toBe(1)
+    expect(drawn).toEqual(rows(1, drawn.length).map((r) => r.id))
+    expect(drawn.length).toBeLessThan(100)
+    w.unmount()
   })
 })
