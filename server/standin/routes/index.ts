@@ -19,6 +19,7 @@ import { vehicleRoutes } from './vehicles'
 import { catalogueRoutes } from './catalogue'
 import { shopRoutes } from './shops'
 import { mostUsedDocumentRoutes } from './mostUsedDocuments'
+import { goodsRoutes } from './goods'
 
 export type RouteModule = (app: FastifyInstance, s: Standin) => void | Promise<void>
 
@@ -42,4 +43,5 @@ export const routeModules: RouteModule[] = [
   shopRoutes,
   mostUsedDocumentRoutes,
   contentRoutes,
+  goodsRoutes,
 ]
