@@ -36,6 +36,11 @@ const MAIN_PAGES = [
   'pages/home/findPage/findPage',
   'pages/baseInfo/faultCode/faultCode',
   'pages/baseInfo/carSpecification/carSpecification',
+  'pages/baseInfo/allModels/allModels',
+  'pages/baseInfo/allModels/modelDetail',
+  'pages/home/servePage/paramConfig',
+  'pages/home/servePage/reverse',
+  'pages/home/userCar/smartService',
 ]
 const TEAM_MAP = 'pages/teamRide/teamMap'
 /** the demo team's entry password (server/fixtures/teams.ts) */
