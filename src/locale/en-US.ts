@@ -395,4 +395,5 @@ export default {
   'app.pleaseEnterSearchInfo': 'please enter the information you want to query',
   'app.viewMore': 'View more',
   'app.mapLoadFailed': 'The map could not be loaded. Check the network and open this page again.',
+  'app.myLocation': 'My location',
 } satisfies MessageTable

@@ -373,4 +373,5 @@ export const readKeys: readonly string[] = [
   'app.pleaseEnterSearchInfo',
   'app.viewMore',
   'app.mapLoadFailed',
+  'app.myLocation',
 ]

@@ -395,4 +395,5 @@ export default {
   'app.pleaseEnterSearchInfo': '请输入您想查询的信息',
   'app.viewMore': '查看更多',
   'app.mapLoadFailed': '地图未能加载，请检查网络后再打开本页',
+  'app.myLocation': '我的位置',
 } satisfies MessageTable

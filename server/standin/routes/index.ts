@@ -20,6 +20,8 @@ import { catalogueRoutes } from './catalogue'
 import { shopRoutes } from './shops'
 import { mostUsedDocumentRoutes } from './mostUsedDocuments'
 import { goodsRoutes } from './goods'
+import { alarmRoutes } from './alarms'
+import { fenceRoutes } from './fences'
 
 export type RouteModule = (app: FastifyInstance, s: Standin) => void | Promise<void>
 
@@ -44,4 +46,6 @@ export const routeModules: RouteModule[] = [
   mostUsedDocumentRoutes,
   contentRoutes,
   goodsRoutes,
+  alarmRoutes,
+  fenceRoutes,
 ]
