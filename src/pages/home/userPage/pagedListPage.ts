@@ -18,13 +18,14 @@ export async function fetchPage<T>(url: string | undefined, data: Record<string,
 
 export const pagedListPage = defineComponent({
   methods: {
-    paging(): InstanceType<typeof CPaging> {
-      return this.$refs.paging as InstanceType<typeof CPaging>
+    /** The list; gone once the page has closed, when a late answer may still come. */
+    paging(): InstanceType<typeof CPaging> | undefined {
+      return this.$refs.paging as InstanceType<typeof CPaging> | undefined
     },
     /** From page 1 again; a failed reload keeps the rows (the list shows its own failure). */
     reload(): void {
       this.paging()
-        .reload()
+        ?.reload()
         .catch(() => undefined)
     },
   },
