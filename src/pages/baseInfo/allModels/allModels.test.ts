@@ -76,6 +76,22 @@ describe('models page', () => {
     expect(texts(MODELS, '.model-card__subtitle')).toEqual(['C3'])
   })
 
+  it('offers to ask again when the series cannot be loaded', async () => {
+    await tests.start('/pages/home/userPage/userPage')
+    const held = holdAnswers((path, body) => path === CATALOGUE && body.modelLevel === 3)
+    await openWith(`/${MODELS}`)
+    await until(() => held.count() === 1, 'the series asked for')
+    held.fail()
+    await until(() => !!pageOf(MODELS).querySelector('.all-models-page__failed'), 'the way to ask again')
+    expect(texts(MODELS, '.all-models-page__failed')).toEqual([tests.shell.root.$t('app.requestFailed')])
+    expect(texts(MODELS, '.model-card')).toEqual([])
+    tap(pageOf(MODELS).querySelector('.all-models-page__failed'))
+    await until(() => held.count() === 1, 'the series asked for again')
+    held.release()
+    await until(() => texts(MODELS, '.model-card').length === 4 && tests.requests.pending() === 0, 'the cards')
+    expect(pageOf(MODELS).querySelector('.all-models-page__failed')).toBeNull()
+  })
+
   it('opens a model with its full picture and introduction title, and the sales actions its goods allow', async () => {
     await openModels()
     tap(card('R9'))

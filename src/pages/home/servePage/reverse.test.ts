@@ -9,6 +9,7 @@ import { signInDemoRider } from '@/testing/rider'
 import { navigationsDone, settle, topRoute, until, useShellTests } from '@/testing/shellApp'
 import { bodiesSentTo } from '@/testing/wire'
 import { openWith } from '@/utils/openPage'
+import { settings } from '@/utils/settings'
 
 const PAGE = 'pages/home/servePage/reverse'
 const BENEATH = '/pages/home/userPage/userPage'
@@ -222,6 +223,35 @@ describe('reservation', () => {
     await vi.advanceTimersByTimeAsync(200)
     await navigationsDone()
     expect(topRoute()).toBe(BENEATH.slice(1))
+  })
+
+  it('opens an agreement from its title without ticking the line, showing the tenant\'s document', async () => {
+    await openReservation()
+    await until(() => tests.requests.pending() === 0, 'the agreements')
+    const titles = [...page().querySelectorAll<HTMLElement>('.reverse__agreement')]
+    expect(titles.map((t) => t.textContent)).toEqual(['《Pre-sale Agreement》', '《Privacy notice》'])
+    tap(titles[0])
+    await navigationsDone()
+    expect(topRoute()).toBe('pages/baseInfo/explanatoryText/explanatoryText')
+    await until(() => bodiesSentTo('/openApi/documentsApi/getDocumentsList').length === 1 && tests.requests.pending() === 0, 'the agreement')
+    const presale = db().catalogTree[0].children.find((n) => n.catalogNo === 'APP_USER_PRESALE')!
+    expect(bodiesSentTo('/openApi/documentsApi/getDocumentsList')).toEqual([{ catalogUuid: presale.uuid, tenantId: settings.tenantId, pageNum: 1, pageSize: 10 }])
+    expect(page().querySelector('.van-checkbox__icon--checked')).toBeNull()
+  })
+
+  it('without an address, the address row opens the address list; one added there is chosen on the way back', async () => {
+    db().addresses = db().addresses.filter((a) => a.userId !== demoUser.userId)
+    signInDemoRider(tests.backend)
+    await tests.start(BENEATH)
+    await openWith(`/${PAGE}`, 'setData', { spuId: 501, modelId: 71 })
+    await navigationsDone()
+    await until(() => text('.reverse__address-row .reverse__value') === '去添加收货地址', 'the empty address list')
+    tap(on('.reverse__address-row'))
+    await navigationsDone()
+    expect(topRoute()).toBe('pages/home/userPage/addressManage')
+    db().addresses.push({ id: 1, userId: demoUser.userId, userName: '王五', userPhone: '13700001111', provinceCode: '110000', cityCode: '110100', countyCode: '110101', detailAddress: '东四1号', isDefault: false })
+    await (await import('@/kit')).navigateBack({ delta: 1 })
+    await until(() => text('.reverse__address') === '王五 | 13700001111东四1号' && tests.requests.pending() === 0, 'the new address')
   })
 
   it('a failed goods load says why and ends the pull; nothing can be reserved', async () => {
