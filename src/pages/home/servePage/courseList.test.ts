@@ -29,7 +29,6 @@ interface LogVm {
 }
 const text = (selector: string) => onPage(LOG, selector)?.textContent?.trim()
 const days = () => [...document.querySelectorAll<HTMLElement>(`.kit-page[data-route="${LOG}"] .course-list__day`)]
-const rows = () => document.querySelectorAll(`.kit-page[data-route="${LOG}"] [data-row]`)
 const sentTo = (path: string) => vi.mocked(http.request).mock.calls.map(([req]) => req).filter((req) => new URL(req.url).pathname === path)
 const settled = () => tests.requests.pending() === 0
 
