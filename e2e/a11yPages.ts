@@ -106,4 +106,8 @@ export const SCREENS: ScreenCase[] = [
   { route: 'pages/baseInfo/carMessage/carMessage', from: 'pages/home/userCar/userCar', tap: '.current-car__message', ready: '.car-message__entry' },
   { route: 'pages/baseInfo/carMessage/alarmLocation', from: 'pages/baseInfo/carMessage/carMessage', tap: '.car-message__entry', ready: '.alarm-location__card' },
   { route: 'pages/home/userCar/ejectionList', ready: '.c-empty' },
+  { route: 'pages/home/userCar/historyCourse', from: 'pages/home/userCar/userCar', tap: '.current-car__overview', ready: '.month-strip__chip' },
+  { route: 'pages/home/servePage/courseList', from: 'pages/home/userCar/userCar', tap: '.current-car__today', ready: '.course-list__range' },
+  { route: 'pages/home/userCar/pastTrip', ready: '.month-strip__chip' },
+  { route: 'pages/baseInfo/itineraryDetails/itineraryDetails', ready: '.itinerary__play' },
 ]

@@ -1,4 +1,4 @@
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateBack } from '@/kit'
 import { loadingState } from '@/kit/ui'
 import { mapViews } from '@/map'
@@ -7,7 +7,7 @@ import { onPage, scriptedAnswers, tap, toastTexts } from '@/testing/accountPages
 import { bodiesSentTo, holdAnswers } from '@/testing/wire'
 import { navigationsDone, topRoute, until, useShellTests } from '@/testing/shellApp'
 import { pagingOnTop as paging, reachEndOfList, rowsScrolledThrough } from '@/testing/pagedList'
-import { loadMapPages, openWithHandOver, wednesdayMorning } from '@/pages/home/userCar/locationTesting'
+import { loadMapPages, openWithHandOver, requestsTo, screenShows, wednesdayMorning } from '@/pages/home/userCar/locationTesting'
 
 const PAGE = 'pages/baseInfo/carMessage/carMessage'
 const LOCATION = 'pages/baseInfo/carMessage/alarmLocation'
@@ -23,6 +23,10 @@ beforeEach(() => {
   vi.setSystemTime(NOW)
   resetStandin(tests.backend.standin.state)
   scripted.reset()
+  screenShows()
+})
+afterEach(() => {
+  vi.unstubAllGlobals()
 })
 
 const db = () => tests.backend.standin.state.db
@@ -124,6 +128,14 @@ describe('vehicle messages', () => {
     await until(() => topRoute() === LOCATION && !!onPage(LOCATION, '.alarm-location__card'), 'the card')
     expect(onPage(LOCATION, '.alarm-location__no-place')?.textContent).toBe('No location information was obtained')
     expect(mapViews.get('alarmMap')).toBeUndefined()
+  })
+
+  it('looks up the addresses of the rows near the screen only', async () => {
+    screenShows(4)
+    await openMessages()
+    await until(() => tests.requests.pending() === 0 && rows().filter((r) => texts(r)[1]?.includes('北京市')).length === 4, 'the addresses on screen')
+    expect(requestsTo(REGEO)).toHaveLength(4)
+    expect(rows().filter((r) => r.classList.contains('car-message__entry')).slice(4).every((r) => texts(r)[1] === 'alarm location：--')).toBe(true)
   })
 
   it('keeps its rows and says nothing when a page does not come', async () => {

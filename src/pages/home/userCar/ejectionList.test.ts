@@ -1,4 +1,4 @@
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ComponentInternalInstance } from 'vue'
 import dayjs from 'dayjs'
 import type { RouteModule } from '../../../../server/standin/routes'
@@ -7,7 +7,7 @@ import { onPage, tap, toastTexts } from '@/testing/accountPages'
 import { bodiesSentTo } from '@/testing/wire'
 import { navigationsDone, until, useShellTests } from '@/testing/shellApp'
 import { reachEndOfList } from '@/testing/pagedList'
-import { loadMapPages, openWithHandOver, requestsTo, wednesdayMorning } from './locationTesting'
+import { loadMapPages, openWithHandOver, requestsTo, screenShows, wednesdayMorning } from './locationTesting'
 
 const PAGE = 'pages/home/userCar/ejectionList'
 const EJECTIONS = '/openApi/alarm/app/v1/queryEjectionAlarmByPage'
@@ -28,6 +28,10 @@ beforeEach(() => {
   vi.setSystemTime(NOW)
   resetStandin(tests.backend.standin.state)
   answers = {}
+  screenShows()
+})
+afterEach(() => {
+  vi.unstubAllGlobals()
 })
 
 const db = () => tests.backend.standin.state.db
