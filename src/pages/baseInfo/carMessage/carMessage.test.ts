@@ -56,11 +56,16 @@ describe('vehicle messages', () => {
     expect(loadingState.visible).toBe(false)
     await vi.advanceTimersByTimeAsync(3600 * 1000)
     answers.release()
-    await loaded('page 1', () => rows().length > 0)
-    await reachEndOfList()
-    await loaded('page 2', () => bodiesSentTo(HISTORY).length === 2)
-    expect(bodiesSentTo(HISTORY)).toEqual([first, { ...first, pageNum: 2 }])
-    // one title per day, before the day's first entry, across both pages
+    // the rider scrolls to the end of each page until the list holds every alarm
+    const pageCount = Math.ceil(db().alarms.length / 50)
+    expect(pageCount).toBeGreaterThan(1)
+    for (let asked = 1; asked < pageCount; asked++) {
+      await loaded(`page ${asked}`, () => bodiesSentTo(HISTORY).length === asked)
+      await reachEndOfList()
+    }
+    await loaded('every page', () => bodiesSentTo(HISTORY).length === pageCount)
+    expect(bodiesSentTo(HISTORY)).toEqual(Array.from({ length: pageCount }, (_, i) => ({ ...first, pageNum: i + 1 })))
+    // one title per day, before the day's first entry, across the pages
     const all = layout(await rowsScrolledThrough(PAGE))
     const days = [...new Set(db().alarms.map((a) => a.beginTimeStr.slice(0, 10)))]
     expect(all.filter((r) => r === 'entry')).toHaveLength(db().alarms.length)
@@ -69,8 +74,8 @@ describe('vehicle messages', () => {
 
     const pulledAt = nowSeconds()
     void paging().reload().catch(() => undefined)
-    await loaded('the new first page', () => bodiesSentTo(HISTORY).length >= 3)
-    expect(bodiesSentTo(HISTORY)[2]).toMatchObject({ endTime: pulledAt, pageNum: 1 })
+    await loaded('the new first page', () => bodiesSentTo(HISTORY).length > pageCount)
+    expect(bodiesSentTo(HISTORY)[pageCount]).toMatchObject({ endTime: pulledAt, pageNum: 1 })
   })
 
   it('heads a fault by its code and level and an alarm by its name, and names a vehicle without a name by its model', async () => {
