@@ -6,7 +6,7 @@ import { resetStandin } from '../../../../server/standin/context'
 import { onPage, scriptedAnswers, tap, toastTexts } from '@/testing/accountPages'
 import { bodiesSentTo, holdAnswers } from '@/testing/wire'
 import { navigationsDone, topRoute, until, useShellTests } from '@/testing/shellApp'
-import { pagingOnTop as paging, reachEndOfList, rowsScrolledThrough } from '@/testing/pagedList'
+import { pagingOnTop as paging, reachEndOfList, rowsScrolledThrough, scrollToLastPage } from '@/testing/pagedList'
 import { loadMapPages, openWithHandOver, requestsTo, screenShows, wednesdayMorning } from '@/pages/home/userCar/locationTesting'
 
 const PAGE = 'pages/baseInfo/carMessage/carMessage'
@@ -59,10 +59,7 @@ describe('vehicle messages', () => {
     // the rider scrolls to the end of each page until the list holds every alarm
     const pageCount = Math.ceil(db().alarms.length / 50)
     expect(pageCount).toBeGreaterThan(1)
-    for (let asked = 1; asked < pageCount; asked++) {
-      await loaded(`page ${asked}`, () => bodiesSentTo(HISTORY).length === asked)
-      await reachEndOfList()
-    }
+    await scrollToLastPage()
     await loaded('every page', () => bodiesSentTo(HISTORY).length === pageCount)
     expect(bodiesSentTo(HISTORY)).toEqual(Array.from({ length: pageCount }, (_, i) => ({ ...first, pageNum: i + 1 })))
     // one title per day, before the day's first entry, across the pages
