@@ -204,6 +204,20 @@ describe('c-paging query protocol', () => {
     await settle()
     expect(lastRows(w)).toEqual([])
   })
+
+  it('goes on or stops as completeByNoMore says, whatever the page size', async () => {
+    const w = mountPaging()
+    layOut(w)
+    w.vm.completeByNoMore(rows(1, 3), false)
+    await settle()
+    expect(w.vm.state).toBe('idle')
+    await reachEnd(w)
+    expect(queries(w).at(-1)).toEqual([2, 10])
+    w.vm.completeByNoMore(rows(4, 10), true)
+    await settle()
+    expect(w.vm.state).toBe('done')
+    expect(lastRows(w)).toHaveLength(13)
+  })
 })
 
 describe('c-paging rows and areas', () => {
