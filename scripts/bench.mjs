@@ -31,12 +31,18 @@ const MAIN_PAGES = [
   'pages/baseInfo/myGarage/myGarage',
   'pages/home/userCar/historyCourse',
   'pages/home/servePage/allModels',
+  'pages/baseInfo/itineraryDetails/itineraryDetails',
   'pages/teamRide/teamMap',
   'pages/home/servePage/newsList',
   'pages/home/servePage/helpDocList',
   'pages/home/findPage/findPage',
   'pages/baseInfo/faultCode/faultCode',
   'pages/baseInfo/carSpecification/carSpecification',
+  'pages/baseInfo/allModels/allModels',
+  'pages/baseInfo/allModels/modelDetail',
+  'pages/home/servePage/paramConfig',
+  'pages/home/servePage/reverse',
+  'pages/home/userCar/smartService',
   'pages/home/userCar/vehicleLocalization',
   'pages/home/userCar/mapSearch',
   'pages/baseInfo/setDeviceFence/setDeviceFence',
@@ -46,7 +52,13 @@ const MAIN_PAGES = [
 ]
 const TEAM_MAP = 'pages/teamRide/teamMap'
 /** pages that draw a map as they open: they have the map pages' target */
-const MAP_PAGES = new Set([TEAM_MAP, 'pages/home/userCar/vehicleLocalization', 'pages/baseInfo/setDeviceFence/setDeviceFence', 'pages/baseInfo/carMessage/alarmLocation'])
+const MAP_PAGES = new Set([
+  TEAM_MAP,
+  'pages/home/userCar/vehicleLocalization',
+  'pages/baseInfo/setDeviceFence/setDeviceFence',
+  'pages/baseInfo/carMessage/alarmLocation',
+  'pages/baseInfo/itineraryDetails/itineraryDetails',
+])
 /** the demo team's entry password (server/fixtures/teams.ts) */
 const DEMO_TEAM_PWD = '518518'
 /**
@@ -117,7 +129,10 @@ function entrySizes(dist) {
   // the map's lazy half (Leaflet and the layers), with its style sheet
   const mapScene = 'src/map/leaflet/MapScene.vue'
   const mapKiB = manifest[mapScene] ? pageCost(mapScene) + (manifest[mapScene].css ?? []).reduce((n, f) => n + gz(join(dist, f)), 0) : NaN
-  return { jsKiB, cssKiB, largest, mapKiB }
+  // the trip history's column chart (Chart.js's bar parts), loaded with that page only
+  const chart = 'src/components/columnChart/columnChart.vue'
+  const chartKiB = manifest[chart] ? pageCost(chart) : NaN
+  return { jsKiB, cssKiB, largest, mapKiB, chartKiB }
 }
 
 // ------------------------------------------------------------------ servers
@@ -393,9 +408,10 @@ async function main() {
       results.memory = { afterFiveMiB: afterFive, afterFiftyMiB: afterFifty, growthPct: ((afterFifty - afterFive) / afterFive) * 100 }
     }
 
-    // long lists: 1,000 messages and 1,000 alarms scrolled to the end, longest frame
+    // long lists: 1,000 messages, 1,000 alarms and the driving log with 1,000 trips, scrolled to the end, longest frame
     results.longList = await longList(page, app.url, 'pages/home/userPage/messageCenter', 'messages')
     results.longAlarmList = await longList(page, app.url, 'pages/baseInfo/carMessage/carMessage', 'alarms')
+    results.longTripList = await longTripList(page, app.url)
     results.teamMap = await teamMapFrames(page, cdp)
   } finally {
     await browser.close()
@@ -407,13 +423,36 @@ async function main() {
   printTable(results)
 }
 
-/** A list page filled with 1,000 rows by the stand-in's test route for `what`, scrolled to the end. */
+/** A list page filled with 1,000 rows by the stand-in's test route for `what`, scrolled until its last row is drawn. */
 async function longList(page, base, route, what) {
   const ready = await page.evaluate((r) => !window.__kit.unbuiltPages?.includes(r), route)
   if (!ready) return { skipped: `${route} not built yet` }
   const res = await page.request.post(`${base}/__test/${what}?count=1000`).catch(() => null)
   if (!res?.ok()) return { skipped: `the stand-in has no route for a long list of ${what}` }
   await page.evaluate((r) => window.__kit.navigateTo({ url: '/' + r }), route)
+  return scrollToEnd(page, route, 1000)
+}
+
+/** The driving log of today with 1,000 more trips of today (the stand-in's test route), scrolled to the end. */
+async function longTripList(page, base) {
+  const route = 'pages/home/servePage/courseList'
+  const ready = await page.evaluate((r) => !window.__kit.unbuiltPages?.includes(r), route)
+  if (!ready) return { skipped: 'driving log not built yet' }
+  const res = await page.request.post(`${base}/__test/trips?count=1000`).catch(() => null)
+  if (!res?.ok()) return { skipped: 'the stand-in has no route for a long trip list' }
+  const { carVin } = await res.json()
+  await page.evaluate(
+    async ([r, vin]) => {
+      const { eventChannel } = await window.__kit.navigateTo({ url: '/' + r })
+      eventChannel.emit('getCarVin', { carVin: vin })
+    },
+    [route, carVin],
+  )
+  return scrollToEnd(page, route, 1000)
+}
+
+/** Flings the page's list to its end until `total` rows are in; the longest frame on the way. */
+async function scrollToEnd(page, route, total) {
   await page.locator(pageSel(route)).waitFor({ state: 'visible' })
   await page.locator(`${pageSel(route)} [data-row]`).first().waitFor()
   const longest = await page.evaluate(
@@ -423,26 +462,35 @@ async function longList(page, base, route, what) {
         let scroller = document.querySelector(`.kit-page[data-route="${r}"] [data-row]`)
         while (scroller && !/auto|scroll/.test(getComputedStyle(scroller).overflowY)) scroller = scroller.parentElement
         if (!scroller) return done({ longestFrameMs: NaN, rows: 0 })
+        // a windowed list draws only the rows near the screen: the furthest one drawn tells how far it got
+        // (rows that carry no index, as the trips inside a day of the driving log, are all drawn: count them)
+        const drawn = () => [...scroller.querySelectorAll('[data-row]')]
+        const reached = () => {
+          const rows = drawn()
+          return rows.some((el) => el.dataset.row === '') ? rows.length : Math.max(0, ...rows.map((el) => Number(el.dataset.row) + 1))
+        }
         let worst = 0
+        let mostDrawn = 0
         let last = performance.now()
         let steps = 0
         const frames = []
         const tick = (now) => {
-          frames.push([Math.round(now - last), steps, scroller.querySelectorAll('[data-row]').length])
+          const rows = reached()
+          mostDrawn = Math.max(mostDrawn, drawn().length)
+          frames.push([Math.round(now - last), steps, rows])
           worst = Math.max(worst, now - last)
           last = now
           scroller.scrollTop += step
-          const rows = scroller.querySelectorAll('[data-row]').length
-          // at the bottom the list asks for its next page; keep going until all rows are in
+          // at the bottom the list asks for its next page; keep going until the last row is in
           if (++steps < 3000 && rows < total) requestAnimationFrame(tick)
-          else done({ longestFrameMs: worst, rows, slowest: frames.sort((a, b) => b[0] - a[0]).slice(0, 8) })
+          else done({ longestFrameMs: worst, rows, mostDrawn, slowest: frames.sort((a, b) => b[0] - a[0]).slice(0, 8) })
         }
         requestAnimationFrame((now) => {
           last = now
           requestAnimationFrame(tick)
         })
       }),
-    [route, 1000, FLING_PX_PER_FRAME],
+    [route, total, FLING_PX_PER_FRAME],
   )
   return longest
 }
@@ -495,6 +543,7 @@ function printTable(r) {
     ['entry route JS (gzip)', `${f(r.sizes.jsKiB)} KiB`, `<= ${targets.entryJsKiB} KiB`],
     ['entry route CSS (gzip)', `${f(r.sizes.cssKiB)} KiB`, '-'],
     [`largest page with its chunks (${r.sizes.largest.page || 'none'})`, `${f(r.sizes.largest.kib)} KiB`, '-'],
+    ['chart chunk: Chart.js bar parts with the column chart (gzip)', Number.isFinite(r.sizes.chartKiB) ? `${f(r.sizes.chartKiB)} KiB` : 'no page shows a chart yet', 'not in the entry'],
     ['map chunk: Leaflet and the layers, JS + CSS (gzip)', Number.isFinite(r.sizes.mapKiB) ? `${f(r.sizes.mapKiB)} KiB` : 'no page shows a map yet', 'not in the entry'],
     [`start-up app (median of ${COLD_LOADS})`, `${f(r.startup.appMs, 0)} ms`, '-'],
     [`start-up baseline (median of ${COLD_LOADS})`, `${f(r.startup.baselineMs, 0)} ms`, '-'],
@@ -509,8 +558,11 @@ function printTable(r) {
     ].map(([what, l]) =>
       l.skipped
         ? [`long list of ${what} (1,000 rows)`, l.skipped, `<= ${targets.longFrameMs} ms`]
-        : [`long list of ${what}: longest frame (${l.rows} rows)`, `${f(l.longestFrameMs, 0)} ms`, `<= ${targets.longFrameMs} ms`],
+        : [`long list of ${what}: longest frame (${l.rows} rows, at most ${l.mostDrawn} drawn)`, `${f(l.longestFrameMs, 0)} ms`, `<= ${targets.longFrameMs} ms`],
     ),
+    r.longTripList.skipped
+      ? ['long trip list (1,000 trips)', r.longTripList.skipped, `<= ${targets.longFrameMs} ms`]
+      : [`driving log: longest frame (${r.longTripList.rows} trips)`, `${f(r.longTripList.longestFrameMs, 0)} ms`, `<= ${targets.longFrameMs} ms`],
     r.teamMap.skipped
       ? ['team map riding and panned', r.teamMap.skipped, `<= ${targets.longFrameMs} ms`]
       : [`team map riding and panned: longest frame (${r.teamMap.frames} frames)`, `${f(r.teamMap.longestFrameMs, 0)} ms`, `<= ${targets.longFrameMs} ms`],

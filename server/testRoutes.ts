@@ -1,10 +1,11 @@
 // Routes that exist only in test mode: browser tests read the one-time code a
 // flow "sent", start each test from the seeded state, get riders of their own and
-// give the demo rider long lists of messages and alarms for the benchmark.
+// give the demo rider long lists of messages, alarms and trips for the benchmark.
 import { randomBytes } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { demoUser } from './fixtures'
 import { manyMessages, riderRecords } from './fixtures/riderRecords'
+import { manyShortTrips } from './fixtures/trips'
 import { demoGarage } from './fixtures/vehicles'
 import { garageAlarms, manyAlarms } from './fixtures/alarms'
 import { resetStandin, type Standin } from './standin/context'
@@ -72,6 +73,17 @@ export function testRoutes(s: Standin) {
       if (!vehicle) return reply.code(404).send({ message: 'the demo rider has no vehicle in use' })
       s.db.alarms = [...s.db.alarms.filter((a) => a.carVin !== vehicle.carVin), ...manyAlarms(vehicle, count, new Date(), () => s.db.nextAlarmId++)]
       return { count }
+    })
+    // `count` short rides of today join the trips of a rider's vehicle in use (the demo rider's, or `userId`'s)
+    app.post<{ Querystring: { count?: string; userId?: string } }>('/__test/trips', async (req, reply) => {
+      const count = rowCount(req.query)
+      if (count === undefined) return reply.code(400).send(BAD_COUNT)
+      const userId = req.query.userId === undefined ? demoUser.userId : Number(req.query.userId)
+      const inUse = s.db.bindings.find((b) => b.userId === userId && b.userCarUseState === 1)
+      if (!inUse) return reply.code(409).send({ message: 'the rider has no vehicle in use' })
+      const added = manyShortTrips(inUse.carVin, count, new Date(), () => s.db.nextTripId++)
+      s.db.trips[inUse.carVin] = [...(s.db.trips[inUse.carVin] ?? []), ...added].sort((a, b) => (a.beginTimeStr < b.beginTimeStr ? -1 : a.beginTimeStr > b.beginTimeStr ? 1 : 0))
+      return { count, carVin: inUse.carVin }
     })
   }
 }

@@ -396,4 +396,10 @@ export default {
   'app.viewMore': 'View more',
   'app.mapLoadFailed': 'The map could not be loaded. Check the network and open this page again.',
   'app.myLocation': 'My location',
+  'app.tripRange.title': 'Choose the time range',
+  'app.tripRange.startDate': 'Start date',
+  'app.tripRange.startTime': 'Start time',
+  'app.tripRange.endDate': 'End date',
+  'app.tripRange.endTime': 'End time',
+  'app.tripRange.next': 'Next',
 } satisfies MessageTable

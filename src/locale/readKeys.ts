@@ -374,4 +374,10 @@ export const readKeys: readonly string[] = [
   'app.viewMore',
   'app.mapLoadFailed',
   'app.myLocation',
+  'app.tripRange.title',
+  'app.tripRange.startDate',
+  'app.tripRange.startTime',
+  'app.tripRange.endDate',
+  'app.tripRange.endTime',
+  'app.tripRange.next',
 ]

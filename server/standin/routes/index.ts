@@ -19,6 +19,7 @@ import { vehicleRoutes } from './vehicles'
 import { catalogueRoutes } from './catalogue'
 import { shopRoutes } from './shops'
 import { mostUsedDocumentRoutes } from './mostUsedDocuments'
+import { goodsRoutes } from './goods'
 import { alarmRoutes } from './alarms'
 import { fenceRoutes } from './fences'
 
@@ -44,6 +45,7 @@ export const routeModules: RouteModule[] = [
   shopRoutes,
   mostUsedDocumentRoutes,
   contentRoutes,
+  goodsRoutes,
   alarmRoutes,
   fenceRoutes,
 ]

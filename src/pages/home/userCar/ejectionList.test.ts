@@ -1,4 +1,4 @@
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ComponentInternalInstance } from 'vue'
 import dayjs from 'dayjs'
 import type { RouteModule } from '../../../../server/standin/routes'
@@ -6,7 +6,8 @@ import { resetStandin } from '../../../../server/standin/context'
 import { onPage, tap, toastTexts } from '@/testing/accountPages'
 import { bodiesSentTo } from '@/testing/wire'
 import { navigationsDone, until, useShellTests } from '@/testing/shellApp'
-import { loadMapPages, openWithHandOver, requestsTo, wednesdayMorning } from './locationTesting'
+import { reachEndOfList } from '@/testing/pagedList'
+import { loadMapPages, openWithHandOver, requestsTo, screenShows, wednesdayMorning } from './locationTesting'
 
 const PAGE = 'pages/home/userCar/ejectionList'
 const EJECTIONS = '/openApi/alarm/app/v1/queryEjectionAlarmByPage'
@@ -27,6 +28,10 @@ beforeEach(() => {
   vi.setSystemTime(NOW)
   resetStandin(tests.backend.standin.state)
   answers = {}
+  screenShows()
+})
+afterEach(() => {
+  vi.unstubAllGlobals()
 })
 
 const db = () => tests.backend.standin.state.db
@@ -110,6 +115,7 @@ describe('the ejection list', () => {
       2: page([ejection(11, d.subtract(20, 'minute')), ejection(12, d.subtract(21, 'minute'))], 12),
     }
     await openList()
+    await reachEndOfList()
     await settled('both pages', () => records().length === 12)
     expect(titles()).toEqual([`${d.format('MM月DD日')} ${d.locale('zh-cn').format('dddd')} | 12次`])
     expect(requestsTo(EJECTIONS)).toHaveLength(2)

@@ -49,6 +49,25 @@ export const requestsTo = (path: string): HttpRequest[] =>
 export const REALTIME = '/openApi/converge/getRecentlyDataByVins'
 
 /**
+ * The screen as an IntersectionObserver sees it (the test document lays nothing
+ * out): the first `onScreen` elements watched come into sight at once, the rest never.
+ */
+export function screenShows(onScreen = Infinity): void {
+  let shown = 0
+  vi.stubGlobal(
+    'IntersectionObserver',
+    class {
+      constructor(private readonly seen: IntersectionObserverCallback) {}
+      observe(target: Element) {
+        if (shown++ < onScreen) queueMicrotask(() => this.seen([{ isIntersecting: true, target } as IntersectionObserverEntry], this as unknown as IntersectionObserver))
+      }
+      unobserve() {}
+      disconnect() {}
+    },
+  )
+}
+
+/**
  * The latest Wednesday, 10:00, before the real now: the morning commute is over and
  * the R9 stands at 国贸. Set before the stand-in is seeded, whose week of trips ends
  * at the moment of seeding.
