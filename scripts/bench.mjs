@@ -16,6 +16,8 @@ import { phoneFonts } from './bench/phoneFonts.mjs'
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 process.chdir(root)
 const CPU_SLOWDOWN = 4
+/** `npm run bench -- --startup`: the sizes and the start-up run alone, to compare two builds in the same minute */
+const STARTUP_ONLY = process.argv.includes('--startup')
 const COLD_LOADS = 7
 /** a fast fling on a phone, about 9,000 px a second at 60 frames a second */
 const FLING_PX_PER_FRAME = 150
@@ -371,48 +373,7 @@ async function main() {
     results.startup = { appMs: median(appRuns), baselineMs: median(baseRuns), ratio: median(appRuns) / median(baseRuns), appRuns, baseRuns }
     results.startupSignedIn = { appMs: median(signedInRuns), ratio: median(signedInRuns) / median(baseRuns), runs: signedInRuns }
 
-    const demo = await demoSession(app.url)
-    await joinDemoTeam(app.url, demo)
-    const { page, cdp } = await newPhone(browser, demo, true)
-    await page.goto(`${app.url}/#/${VEHICLE_TAB}`)
-    await page.locator(pageSel(VEHICLE_TAB)).waitFor({ state: 'visible' })
-    await waitIdle(page)
-    const built = await page.evaluate((list) => list.filter((r) => !window.__kit.unbuiltPages?.includes(r)), MAIN_PAGES)
-
-    // page opening: median of 5 opens per built page
-    results.pageOpen = {}
-    for (const route of built) {
-      const runs = []
-      for (let i = 0; i < 5; i++) runs.push(await openAndClose(page, route))
-      results.pageOpen[route] = median(runs)
-    }
-    results.tabLoaded = {}
-    for (const [route, drawn, loaded] of TAB_PAGES) {
-      if (await page.evaluate((r) => window.__kit.unbuiltPages?.includes(r), route)) continue
-      const runs = []
-      for (let i = 0; i < 5; i++) runs.push(await openTab(page, route, [drawn, loaded]))
-      results.pageOpen[route] = median(runs.map(([d]) => d))
-      results.tabLoaded[route] = median(runs.map(([, l]) => l))
-    }
-    await page.evaluate((r) => window.__kit.reLaunch({ url: '/' + r }), VEHICLE_TAB)
-    await page.locator(pageSel(VEHICLE_TAB)).waitFor({ state: 'visible' })
-
-    // memory: heap after 50 opens and closes against the heap after the first 5
-    if (built.length) {
-      let afterFive = 0
-      for (let i = 0; i < 50; i++) {
-        await openAndClose(page, built[i % built.length])
-        if (i === 4) afterFive = await heap(page, cdp)
-      }
-      const afterFifty = await heap(page, cdp)
-      results.memory = { afterFiveMiB: afterFive, afterFiftyMiB: afterFifty, growthPct: ((afterFifty - afterFive) / afterFive) * 100 }
-    }
-
-    // long lists: 1,000 messages, 1,000 alarms and the driving log with 1,000 trips, scrolled to the end, longest frame
-    results.longList = await longList(page, app.url, 'pages/home/userPage/messageCenter', 'messages')
-    results.longAlarmList = await longList(page, app.url, 'pages/baseInfo/carMessage/carMessage', 'alarms')
-    results.longTripList = await longTripList(page, app.url)
-    results.teamMap = await teamMapFrames(page, cdp)
+    if (!STARTUP_ONLY) await pageRuns(browser, app, results)
   } finally {
     await browser.close()
     app.stop()
@@ -421,6 +382,52 @@ async function main() {
   mkdirSync(join(root, 'bench'), { recursive: true })
   writeFileSync(join(root, 'bench', 'results.json'), JSON.stringify(results, null, 2))
   printTable(results)
+}
+
+/** Page opening, memory, long lists and the team map, in one signed-in phone. */
+async function pageRuns(browser, app, results) {
+  const demo = await demoSession(app.url)
+  await joinDemoTeam(app.url, demo)
+  const { page, cdp } = await newPhone(browser, demo, true)
+  await page.goto(`${app.url}/#/${VEHICLE_TAB}`)
+  await page.locator(pageSel(VEHICLE_TAB)).waitFor({ state: 'visible' })
+  await waitIdle(page)
+  const built = await page.evaluate((list) => list.filter((r) => !window.__kit.unbuiltPages?.includes(r)), MAIN_PAGES)
+
+  // page opening: median of 5 opens per built page
+  results.pageOpen = {}
+  for (const route of built) {
+    const runs = []
+    for (let i = 0; i < 5; i++) runs.push(await openAndClose(page, route))
+    results.pageOpen[route] = median(runs)
+  }
+  results.tabLoaded = {}
+  for (const [route, drawn, loaded] of TAB_PAGES) {
+    if (await page.evaluate((r) => window.__kit.unbuiltPages?.includes(r), route)) continue
+    const runs = []
+    for (let i = 0; i < 5; i++) runs.push(await openTab(page, route, [drawn, loaded]))
+    results.pageOpen[route] = median(runs.map(([d]) => d))
+    results.tabLoaded[route] = median(runs.map(([, l]) => l))
+  }
+  await page.evaluate((r) => window.__kit.reLaunch({ url: '/' + r }), VEHICLE_TAB)
+  await page.locator(pageSel(VEHICLE_TAB)).waitFor({ state: 'visible' })
+
+  // memory: heap after 50 opens and closes against the heap after the first 5
+  if (built.length) {
+    let afterFive = 0
+    for (let i = 0; i < 50; i++) {
+      await openAndClose(page, built[i % built.length])
+      if (i === 4) afterFive = await heap(page, cdp)
+    }
+    const afterFifty = await heap(page, cdp)
+    results.memory = { afterFiveMiB: afterFive, afterFiftyMiB: afterFifty, growthPct: ((afterFifty - afterFive) / afterFive) * 100 }
+  }
+
+  // long lists: 1,000 messages, 1,000 alarms and the driving log with 1,000 trips, scrolled to the end, longest frame
+  results.longList = await longList(page, app.url, 'pages/home/userPage/messageCenter', 'messages')
+  results.longAlarmList = await longList(page, app.url, 'pages/baseInfo/carMessage/carMessage', 'alarms')
+  results.longTripList = await longTripList(page, app.url)
+  results.teamMap = await teamMapFrames(page, cdp)
 }
 
 /** A list page filled with 1,000 rows by the stand-in's test route for `what`, scrolled until its last row is drawn. */
@@ -537,8 +544,10 @@ async function teamMapFrames(page, cdp) {
   return result
 }
 
+/** A figure for the table: `d` decimals, or n/a. */
+const f = (n, d = 1) => (Number.isFinite(n) ? n.toFixed(d) : 'n/a')
+
 function printTable(r) {
-  const f = (n, d = 1) => (Number.isFinite(n) ? n.toFixed(d) : 'n/a')
   const rows = [
     ['entry route JS (gzip)', `${f(r.sizes.jsKiB)} KiB`, `<= ${targets.entryJsKiB} KiB`],
     ['entry route CSS (gzip)', `${f(r.sizes.cssKiB)} KiB`, '-'],
@@ -550,6 +559,19 @@ function printTable(r) {
     ['start-up ratio', f(r.startup.ratio, 2), `<= ${targets.startupRatio}`],
     [`start-up signed in (median of ${COLD_LOADS})`, `${f(r.startupSignedIn.appMs, 0)} ms`, '-'],
     ['start-up ratio signed in', f(r.startupSignedIn.ratio, 2), `<= ${targets.startupRatio}`],
+    ...(r.pageOpen ? pageRows(r) : []),
+  ]
+  const w = [0, 1, 2].map((i) => Math.max(...rows.map((x) => String(x[i]).length), 6))
+  const line = (x) => '| ' + x.map((c, i) => String(c).padEnd(w[i])).join(' | ') + ' |'
+  console.log('\n' + line(['measure', 'result', 'target']))
+  console.log('|' + w.map((n) => '-'.repeat(n + 2)).join('|') + '|')
+  for (const x of rows) console.log(line(x))
+  console.log(`\nCPU slow-down ${CPU_SLOWDOWN}x, phone viewport 390x844; ${r.fonts}; results in bench/results.json`)
+}
+
+/** The table's rows of the page runs. */
+function pageRows(r) {
+  return [
     ...Object.entries(r.pageOpen).map(([p, ms]) => [`open ${p}`, `${f(ms, 0)} ms`, `< ${MAP_PAGES.has(p) ? targets.mapPageOpenMs : targets.pageOpenMs} ms`]),
     ...Object.entries(r.tabLoaded ?? {}).map(([p, ms]) => [`open ${p}, its data shown`, `${f(ms, 0)} ms`, '-']),
     ...[
@@ -568,12 +590,6 @@ function printTable(r) {
       : [`team map riding and panned: longest frame (${r.teamMap.frames} frames)`, `${f(r.teamMap.longestFrameMs, 0)} ms`, `<= ${targets.longFrameMs} ms`],
     r.memory ? ['heap after 50 opens vs 5', `${f(r.memory.afterFiftyMiB)} / ${f(r.memory.afterFiveMiB)} MiB (${f(r.memory.growthPct)}%)`, `<= ${targets.heapGrowthPct}%`] : ['memory', 'no built pages to open', '-'],
   ]
-  const w = [0, 1, 2].map((i) => Math.max(...rows.map((x) => String(x[i]).length), 6))
-  const line = (x) => '| ' + x.map((c, i) => String(c).padEnd(w[i])).join(' | ') + ' |'
-  console.log('\n' + line(['measure', 'result', 'target']))
-  console.log('|' + w.map((n) => '-'.repeat(n + 2)).join('|') + '|')
-  for (const x of rows) console.log(line(x))
-  console.log(`\nCPU slow-down ${CPU_SLOWDOWN}x, phone viewport 390x844; ${r.fonts}; results in bench/results.json`)
 }
 
 main().catch((e) => {
