@@ -5,7 +5,8 @@
 // - "start": every module the app's entry loads at start, in one chunk;
 // - "home": the first page's own modules (the vehicle tab and its card), in one chunk
 //   fetched with the page. Other pages that share one of these modules load it from
-//   there; the vehicle tab, the home screen, is open under them anyway.
+//   there: the vehicle tab, the home screen, is open under them, and an app opened
+//   at another page's address fetches this chunk (about 11 KiB gzip) with that page.
 // Modules that the build's other pages (the static web map, the PDF viewer) load at
 // start stay out of both, so those pages do not fetch the app. A package index such
 // as Vant's re-exports the whole package: code of the first screen imports each
