@@ -5,7 +5,7 @@ import { randomBytes } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { demoUser } from './fixtures'
 import { manyMessages, riderRecords } from './fixtures/riderRecords'
-import { demoGarage } from './fixtures/vehicles'
+import { demoGarage, unboundVehicle } from './fixtures/vehicles'
 import { resetStandin, type Standin } from './standin/context'
 import { latestEntry } from './standin/outbox'
 
@@ -51,6 +51,13 @@ export function testRoutes(s: Standin) {
       if (!Number.isInteger(count) || count < 0 || count > MAX_MESSAGES) return reply.code(400).send({ message: `query "count" must be a whole number from 0 to ${MAX_MESSAGES}` })
       s.db.messages = [...s.db.messages.filter((m) => m.userId !== demoUser.userId), ...manyMessages(demoUser.userId, count, () => s.db.nextRecordId++)]
       return { count }
+    })
+    // a new vehicle nobody has bound, for a test to bind by its VIN
+    app.post('/__test/vehicle', async () => {
+      const { vehicle, realtime } = unboundVehicle(s.db.nextId++, new Date())
+      s.db.vehicles.push(vehicle)
+      s.db.realtime[vehicle.carVin] = realtime
+      return { carVin: vehicle.carVin, carUuid: vehicle.carUuid }
     })
   }
 }

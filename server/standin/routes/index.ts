@@ -18,6 +18,9 @@ import { vehicleRoutes } from './vehicles'
 import { catalogueRoutes } from './catalogue'
 import { shopRoutes } from './shops'
 import { mostUsedDocumentRoutes } from './mostUsedDocuments'
+import { garageRoutes } from './garage'
+import { vehicleSettingsRoutes } from './vehicleSettings'
+import { firmwareRoutes } from './firmware'
 
 export type RouteModule = (app: FastifyInstance, s: Standin) => void | Promise<void>
 
@@ -40,4 +43,7 @@ export const routeModules: RouteModule[] = [
   catalogueRoutes,
   shopRoutes,
   mostUsedDocumentRoutes,
+  garageRoutes,
+  vehicleSettingsRoutes,
+  firmwareRoutes,
 ]
