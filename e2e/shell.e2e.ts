@@ -30,6 +30,19 @@ describe('app start', () => {
     expect(await phone.page.evaluate(() => location.hash)).toBe(`#/${VEHICLE_TAB}`)
   })
 
+  it('finds everything a start asks for, the tab icon of the browser included', async () => {
+    phone = await openPhone()
+    const missing: string[] = []
+    phone.page.on('response', (r) => {
+      if (r.status() >= 400) missing.push(`${r.status()} ${new URL(r.url()).pathname}`)
+    })
+    await phone.page.goto(phone.baseURL + '/')
+    await pageOf(VEHICLE_TAB).waitFor({ state: 'visible', timeout: 10_000 })
+    const icon = await fetch(phone.baseURL + '/favicon.ico')
+    expect([icon.status, icon.headers.get('content-type')]).toEqual([200, 'image/vnd.microsoft.icon'])
+    expect(missing).toEqual([])
+  })
+
   it('speaks English in any other locale', async () => {
     phone = await openPhone({ locale: 'en-US' })
     await phone.page.goto(phone.baseURL + '/')

@@ -7,6 +7,8 @@ export interface Point {
 }
 
 const sessions = new WeakMap<Page, CDPSession>()
+/** how long after its last fast stretch a lifted finger still flings a wheel */
+const FLING_WINDOW_MS = 300
 
 async function cdp(page: Page): Promise<CDPSession> {
   let s = sessions.get(page)
@@ -17,7 +19,11 @@ async function cdp(page: Page): Promise<CDPSession> {
   return s
 }
 
-/** A slow drag from one point to another (no fling), then the finger lifts. */
+/**
+ * A slow drag from one point to another, then the finger rests and lifts. The rest is
+ * longer than the 300 ms in which a picker wheel still counts a lift as a fling, so a
+ * loaded machine that bunches the moves cannot turn the drag into one.
+ */
 export async function drag(page: Page, from: Point, to: Point, steps = 20, stepMs = 20): Promise<void> {
   const s = await cdp(page)
   await s.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] })
@@ -27,9 +33,7 @@ export async function drag(page: Page, from: Point, to: Point, steps = 20, stepM
     await s.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
     await page.waitForTimeout(stepMs)
   }
-  // hold the finger still before lifting it: a wheel then stops where the finger is,
-  // without the momentum of a fling, however slowly a loaded machine replayed the moves
-  await page.waitForTimeout(350)
+  await page.waitForTimeout(FLING_WINDOW_MS + 50)
   await s.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
 

@@ -75,7 +75,8 @@ describe('vehicle tab', () => {
     expect(drawn.markers[0].longitude).toBeCloseTo(Number(live.lgTag), 5)
     expect(drawn.center.latitude).toBeCloseTo(Number(live.ltTag), 5)
 
-    // today's first ride on the line map, or the note that there was none yet
+    // today's first ride on the line map (drawn once the rider scrolls down to it), or the note that there was none yet
+    await card().locator('.current-car__trip-box').scrollIntoViewIfNeeded()
     const today = new Date().toLocaleDateString('sv-SE')
     const days = (await askAs(rider, '/openApi/subRoute/app/v2/queryListByPage', { pageNum: 1, pageSize: 100, vin: vehicle.carVin, createStartTime: `${today} 00:00:00`, createEndTime: `${today} 23:59:59` })).list
     if (days.length) {

@@ -18,6 +18,7 @@ import { installPageProperties } from './pageProperties'
 import { registerPermissionInterceptors } from './permissionInterceptors'
 import { installThemeVariables } from '@/styles/themeVariables'
 import '@/styles/theme.css'
+import '@/styles/hitArea.css'
 
 export interface AssembleOptions {
   /** follow the browser's address and buttons (default true) */

@@ -43,13 +43,31 @@ const db = () => tests.backend.standin.state.db
 const r9 = () => db().vehicles[0]
 const c3 = () => db().vehicles[1]
 
+/** The viewport as the card's watch sees it: nothing comes into view until a test scrolls to it. */
+const watched = new Set<{ seen: IntersectionObserverCallback; target: Element }>()
+class ViewportWatch {
+  constructor(private seen: IntersectionObserverCallback) {}
+  observe(target: Element) {
+    watched.add({ seen: this.seen, target })
+  }
+  disconnect() {
+    for (const w of watched) if (w.seen === this.seen) watched.delete(w)
+  }
+}
+function scrollTo(selector: string) {
+  for (const w of [...watched]) if (w.target.matches(selector)) w.seen([{ isIntersecting: true, target: w.target } as IntersectionObserverEntry], {} as IntersectionObserver)
+}
+
 beforeEach(() => {
+  vi.stubGlobal('IntersectionObserver', ViewportWatch)
   vi.setSystemTime(NOW)
   resetStandin(tests.backend.standin.state)
   scripted.reset()
   bluetooth.reset()
 })
 afterEach(async () => {
+  vi.unstubAllGlobals()
+  watched.clear()
   // the runtime's dialogs wait for the one before: leave none open, nor closing, for the next test
   document.querySelectorAll<HTMLElement>('.kit-modal .van-dialog__cancel, .kit-modal .van-dialog__confirm').forEach((b) => b.click())
   await vi.advanceTimersByTimeAsync(1000)
@@ -141,7 +159,10 @@ describe('vehicle tab, signed in', () => {
     ])
     const trip = trips.at(-1)!
     expect(text('.current-car__today .current-car__columns')).toContain(`${trip.mileage.toFixed(1)}km`)
-    // today's trip on the line map, from its start to its end
+    // today's trip on the line map, from its start to its end, once the rider scrolls down to it
+    await vi.advanceTimersByTimeAsync(100)
+    expect(mapViews.get('lineMap')).toBeUndefined()
+    scrollTo('.current-car__trip-box')
     await eventually(() => !!mapViews.get('lineMap'), 'the line map')
     const line = mapViews.get('lineMap')!
     expect(line.polylines[0].points).toHaveLength(trip.points.length)
@@ -416,6 +437,46 @@ describe('vehicle commands', () => {
     expect(indicator()?.title).toBe('闪灯鸣笛中...')
     await vi.advanceTimersByTimeAsync(2000)
     expect(indicator()).toBeNull()
+  })
+
+  it('with a permission refused for good offers the settings, and "设置" opens them', async () => {
+    device.set({ permissions: { location: 'denied' } })
+    await openLoaded()
+    const done = cardVm().flashToot()
+    await eventually(() => !!modal(), 'the dialog', 1)
+    expect(modalText()).toBe(t('app.appTip971'))
+    press('confirm')
+    await done
+    expect(device.events('openAppSettings')).toHaveLength(1)
+    expect(device.events('tboxCommand')).toEqual([])
+  })
+
+  it('on Android without Bluetooth access asks again through a new link attempt, without a dialog', async () => {
+    device.set({ tbox: { reachable: false } })
+    await openLoaded()
+    device.set({ permissions: { bluetooth: 'undetermined' } })
+    const connect = vi.spyOn(bluetooth, 'connectTBox')
+    await cardVm().flashToot()
+    expect(connect).toHaveBeenCalledWith()
+    expect(modal()).toBeUndefined()
+    expect(device.events('tboxCommand')).toEqual([])
+  })
+
+  it('hands the projection the plate number once location is granted, and only asks for location before', async () => {
+    const card = () => cardVm() as unknown as CardVm & { projectionChange(): Promise<void> }
+    signInDemoRider(tests.backend)
+    device.set({ permissions: { location: 'undetermined' }, promptAnswer: 'allow' })
+    await openTab()
+    await eventually(() => vehicleRequests().includes(P.track) && tests.requests.pending() === 0, 'the load')
+    await card().projectionChange()
+    expect(device.events('projection')).toEqual([])
+    // the app's explanation comes before the system's prompt
+    const explanation = () => document.querySelector<HTMLElement>('.permission-explanation .van-dialog__confirm')
+    await eventually(() => !!explanation(), 'the explanation', 1)
+    explanation()!.click()
+    await eventually(() => device.profile.permissions.location === 'granted', 'the location prompt')
+    await card().projectionChange()
+    expect(device.events('projection')).toEqual([{ op: 'init', opts: {} }, { op: 'startConnect', opts: { plateNumber: '京B·R9277' } }])
   })
 
   it('without a link tells the rider to come close and sends nothing', async () => {

@@ -1,0 +1,72 @@
+// Every built screen (a11yPages.ts) in both themes and both languages, as a signed-in
+// rider opens it on the phone: no text below 4.5:1 contrast but the colours the app's
+// rules give, nothing tappable with a hit area under 44 x 44 px, and no placeholder or
+// one-line label that does not fit its box.
+import { existsSync } from 'node:fs'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { pages } from '../src/pages'
+import { openPhone } from './phone'
+import { signInNewRider } from './rider'
+import { waitForPage } from './signinSteps'
+import { SCREENS, type ScreenCase } from './a11yPages'
+import { contrastFindings, hitAreaFindings, overflowFindings } from './a11yChecks'
+
+const ALL_SCREENS_TIMEOUT_MS = 300_000
+
+/** Waits until nothing on the screen moves any more (a sheet sliding in, a fade). */
+const settled = (page: Page) => page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))))
+
+async function show(page: Page, baseURL: string, screen: ScreenCase): Promise<void> {
+  const first = screen.from ?? screen.route
+  // without the developer panel, which has a browser test of its own
+  await page.goto(`${baseURL}/?devpanel=0#/${first}`)
+  await waitForPage(page, first)
+  if (screen.tap) await page.locator(`.kit-page[data-route="${first}"]`).last().locator(screen.tap).first().tap()
+  await waitForPage(page, screen.route)
+  if (screen.ready) await page.locator(screen.ready).filter({ visible: true }).first().waitFor()
+  await settled(page)
+}
+
+describe('every built screen', () => {
+  it('is on the list of screens, once its page is built', () => {
+    const built = pages.map((p) => p.path).filter((path) => existsSync(new URL(`../src/${path}.vue`, import.meta.url)))
+    const listed = new Set(SCREENS.map((s) => s.route))
+    expect(built.filter((path) => !listed.has(path))).toEqual([])
+  })
+
+  // one after the other: four phones at once would crowd the machine the other browser tests share
+  it.each([
+    { theme: 'light', locale: 'zh-CN' },
+    { theme: 'light', locale: 'en-US' },
+    { theme: 'dark', locale: 'zh-CN' },
+    { theme: 'dark', locale: 'en-US' },
+  ])(
+    'is readable and tappable in $theme, $locale',
+    async ({ theme, locale }) => {
+      const phone = await openPhone({ locale })
+      try {
+        await signInNewRider(phone)
+        await phone.page.evaluate((appTheme) => localStorage.setItem('orvane:systemData', JSON.stringify({ appTheme })), theme)
+        const findings: string[] = []
+        for (const screen of SCREENS) {
+          const name = screen.name ?? screen.route
+          try {
+            await screen.before?.(phone.page)
+            await show(phone.page, phone.baseURL, screen)
+            const found = [...(await contrastFindings(phone.page)), ...(await hitAreaFindings(phone.page)), ...(await overflowFindings(phone.page))]
+            findings.push(...found.map((f) => `${name}: ${f}`))
+          } catch (e) {
+            findings.push(`${name}: not shown: ${String((e as Error).message).split('\n')[0]}`)
+          } finally {
+            await phone.page.unrouteAll()
+          }
+        }
+        expect(findings).toEqual([])
+      } finally {
+        await phone.close()
+      }
+    },
+    ALL_SCREENS_TIMEOUT_MS,
+  )
+})

@@ -1,0 +1,81 @@
+// Every built screen, with how a rider gets there, for the accessibility browser test
+// (a11y.e2e.ts). A new page joins with one line: its route, and when the address alone
+// does not open it (it needs something handed over by its opener), the page to open
+// first and what to tap there. Sheets and dialogs join the same way, as the page that
+// shows them with the tap that opens them.
+import type { Page } from 'playwright-core'
+
+export interface ScreenCase {
+  /** the page on top when the screen shows */
+  route: string
+  /** the page to open by address first (default: route) */
+  from?: string
+  /** what to tap there; the screen's tap for a sheet or dialog */
+  tap?: string
+  /** what must be drawn before the screen counts as shown */
+  ready?: string
+  /** a name for the report when the route alone does not say which screen it is */
+  name?: string
+  /** set-up before the app opens, such as an answer the stand-in does not give */
+  before?: (page: Page) => Promise<void>
+}
+
+const MY_TAB = 'pages/home/userPage/userPage'
+const PROFILE = 'pages/baseInfo/personalInformation/personalInformation'
+const SETTINGS = 'pages/baseInfo/systemSettings/systemSettings'
+const ADDRESSES = 'pages/home/userPage/addressManage'
+const ORDERS = 'pages/home/userPage/userOrder'
+const MESSAGES = 'pages/home/userPage/messageCenter'
+const ADDRESS_FORM = 'pages/home/userPage/addressForm'
+
+/** A newer app version than the running one, so that the update popup opens. */
+async function newerVersion(page: Page): Promise<void> {
+  await page.route('**/openApi/systemVersion/queryAppLatestSystemVersion', (route) =>
+    route.fulfill({ json: { code: 200, message: 'ok', data: { versionNo: '9.9.9', versionDetail: 'new\nfaster' } } }),
+  )
+}
+
+export const SCREENS: ScreenCase[] = [
+  { route: 'pages/popup/Adv', ready: '.adv__close' },
+  { route: 'pages/popup/AdvDetail', from: 'pages/popup/Adv', tap: '.adv__picture' },
+  { route: 'pages/popup/upgradePopup', from: 'pages/home/userCar/userCar', before: newerVersion, ready: '.upgrade-popup__later' },
+  { route: 'pages/home/userCar/userCar' },
+  { route: 'pages/home/userCar/logsPopup', ready: '.logs-popup__button' },
+  { route: 'pages/home/servePage/index', ready: '.style-card' },
+  { route: 'pages/home/servePage/allModels', ready: '.style-card' },
+  { route: 'pages/home/servePage/styleDetail', from: 'pages/home/servePage/index', tap: '.style-card' },
+  { route: MY_TAB, ready: '.formInfoItem' },
+  { route: ORDERS, ready: '.order' },
+  { route: 'pages/home/userPage/orderDetail', from: ORDERS, tap: '.order' },
+  { route: ORDERS, tap: '.order__pay', ready: '.payment__pay', name: 'payment sheet' },
+  { route: ADDRESSES, ready: '.address' },
+  { route: ADDRESSES, tap: '.address__delete', ready: '.kit-modal', name: 'delete dialog' },
+  { route: ADDRESS_FORM, from: ADDRESSES, tap: '.address-manage__add' },
+  { route: ADDRESS_FORM, from: ADDRESSES, tap: '.address__edit', ready: '.cityPicker-text', name: 'address form, filled' },
+  { route: ADDRESS_FORM, tap: '.cityPicker-trigger', ready: '.van-cascader__option', name: 'region picker' },
+  { route: MESSAGES, ready: '.message' },
+  { route: 'pages/home/userPage/messageDetail', from: MESSAGES, tap: '.message' },
+  { route: 'pages/login/index' },
+  { route: 'pages/login/enterLogin' },
+  { route: 'pages/login/thirdPartyLogin' },
+  { route: 'pages/baseInfo/accountSecurity/accountSecurity', ready: '.formInfoItem' },
+  { route: 'pages/baseInfo/setUserAccountName/setUserPhone' },
+  { route: 'pages/baseInfo/setUserAccountName/setUserEmail' },
+  { route: 'pages/baseInfo/forgotPassword/forgotPassword' },
+  { route: 'pages/baseInfo/firstSetPwd/firstSetPwd' },
+  { route: 'pages/baseInfo/setPwd/setPwd' },
+  { route: 'pages/baseInfo/cancelAccount/cancelAccount' },
+  { route: 'pages/baseInfo/cancelAccount/confirmCancellation' },
+  { route: PROFILE, ready: '.formInfoItem-nickName' },
+  { route: PROFILE, tap: '.formInfoItem-gender', ready: '.tipDialog-sheet .formInfoItem', name: 'gender sheet' },
+  { route: PROFILE, tap: '.formInfoItem-birthday', ready: '.tipDialog-wheels', name: 'date wheels' },
+  { route: PROFILE, tap: '.formInfoItem-address', ready: '.tipDialog-wheels', name: 'region wheels' },
+  { route: 'pages/baseInfo/setValuePage/setValuePage', from: PROFILE, tap: '.formInfoItem-nickName' },
+  { route: SETTINGS, ready: '.formInfoItem' },
+  { route: SETTINGS, tap: '.formInfoItem-multilingual', ready: '.tipDialog-sheet .formInfoItem', name: 'language sheet' },
+  { route: 'pages/baseInfo/explanatoryText/explanatoryText', from: SETTINGS, tap: '.formInfoItem-APP_USER_AGREEMENT' },
+  { route: 'pages/teamRide/createOrJoinTeam' },
+  { route: 'pages/teamRide/createOrJoinTeam', tap: '.van-button--primary', ready: '.create-team__input', name: 'create team dialog' },
+  { route: 'pages/teamRide/editTeam' },
+  { route: 'pages/teamRide/editDest' },
+]
