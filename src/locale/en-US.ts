@@ -395,4 +395,6 @@ export default {
   'app.pleaseEnterSearchInfo': 'please enter the information you want to query',
   'app.viewMore': 'View more',
   'app.mapLoadFailed': 'The map could not be loaded. Check the network and open this page again.',
+  'app.scanNoCamera': 'No camera is available. Please enter the VIN by hand.',
+  'app.scanFailed': 'Scanning failed. Please try again or enter the VIN by hand.',
 } satisfies MessageTable

@@ -373,4 +373,6 @@ export const readKeys: readonly string[] = [
   'app.pleaseEnterSearchInfo',
   'app.viewMore',
   'app.mapLoadFailed',
+  'app.scanNoCamera',
+  'app.scanFailed',
 ]

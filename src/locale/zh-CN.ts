@@ -395,4 +395,6 @@ export default {
   'app.pleaseEnterSearchInfo': '请输入您想查询的信息',
   'app.viewMore': '查看更多',
   'app.mapLoadFailed': '地图未能加载，请检查网络后再打开本页',
+  'app.scanNoCamera': '未找到可用的摄像头，请手动输入车架号',
+  'app.scanFailed': '扫码失败，请重试或手动输入车架号',
 } satisfies MessageTable
