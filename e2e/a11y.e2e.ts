@@ -46,13 +46,14 @@ describe('every built screen', () => {
     async ({ theme, locale }) => {
       const phone = await openPhone({ locale })
       try {
-        await signInNewRider(phone)
+        const rider = await signInNewRider(phone)
+        const ownSession = { ...rider.user, SHIRO_SESSION_ID: rider.sid }
         await phone.page.evaluate((appTheme) => localStorage.setItem('orvane:systemData', JSON.stringify({ appTheme })), theme)
         const findings: string[] = []
         for (const screen of SCREENS) {
           const name = screen.name ?? screen.route
           try {
-            await screen.before?.(phone.page)
+            await screen.before?.(phone.page, phone.baseURL)
             await show(phone.page, phone.baseURL, screen)
             const found = [...(await contrastFindings(phone.page)), ...(await hitAreaFindings(phone.page)), ...(await overflowFindings(phone.page))]
             findings.push(...found.map((f) => `${name}: ${f}`))
@@ -60,6 +61,7 @@ describe('every built screen', () => {
             findings.push(`${name}: not shown: ${String((e as Error).message).split('\n')[0]}`)
           } finally {
             await phone.page.unrouteAll()
+            if (screen.before) await phone.page.evaluate((user) => localStorage.setItem('orvane:user', JSON.stringify(user)), ownSession)
           }
         }
         expect(findings).toEqual([])

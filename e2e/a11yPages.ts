@@ -4,6 +4,7 @@
 // first and what to tap there. Sheets and dialogs join the same way, as the page that
 // shows them with the tap that opens them.
 import type { Page } from 'playwright-core'
+import { TUNNEL_COOKIE_HEADER } from '../src/platform/gateway'
 
 export interface ScreenCase {
   /** the page on top when the screen shows */
@@ -16,8 +17,8 @@ export interface ScreenCase {
   ready?: string
   /** a name for the report when the route alone does not say which screen it is */
   name?: string
-  /** set-up before the app opens, such as an answer the stand-in does not give */
-  before?: (page: Page) => Promise<void>
+  /** set-up before the app opens, such as an answer the stand-in does not give; the rider signed in is the run's own again after the screen */
+  before?: (page: Page, baseURL: string) => Promise<void>
 }
 
 const MY_TAB = 'pages/home/userPage/userPage'
@@ -35,9 +36,21 @@ async function newerVersion(page: Page): Promise<void> {
   )
 }
 
+/** A rider of its own who leads a riding team, signed in for the screen. */
+async function riderInATeam(page: Page, baseURL: string): Promise<void> {
+  const rider = (await (await fetch(baseURL + '/__test/rider', { method: 'POST' })).json()) as { sid: string; user: Record<string, unknown> }
+  const res = await fetch(baseURL + '/openApi/ridingTeamApi/createTeam', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', [TUNNEL_COOKIE_HEADER]: `SHIRO_SESSION_ID=${rider.sid}` },
+    body: JSON.stringify({ teamName: 'Sunday ride', teamPwd: '' }),
+  })
+  if (((await res.json()) as { code?: number }).code !== 200) throw new Error('no riding team for the team map')
+  await page.evaluate((user) => localStorage.setItem('orvane:user', JSON.stringify(user)), { ...rider.user, SHIRO_SESSION_ID: rider.sid })
+}
+
 export const SCREENS: ScreenCase[] = [
   { route: 'pages/popup/Adv', ready: '.adv__close' },
-  { route: 'pages/popup/AdvDetail', from: 'pages/popup/Adv', tap: '.adv__picture' },
+  { route: 'pages/popup/AdvDetail', from: 'pages/popup/Adv', tap: '.adv__picture:not(.adv__picture--waiting)' },
   { route: 'pages/popup/upgradePopup', from: 'pages/home/userCar/userCar', before: newerVersion, ready: '.upgrade-popup__later' },
   { route: 'pages/home/userCar/userCar' },
   { route: 'pages/home/userCar/logsPopup', ready: '.logs-popup__button' },
@@ -77,5 +90,14 @@ export const SCREENS: ScreenCase[] = [
   { route: 'pages/teamRide/createOrJoinTeam' },
   { route: 'pages/teamRide/createOrJoinTeam', tap: '.van-button--primary', ready: '.create-team__input', name: 'create team dialog' },
   { route: 'pages/teamRide/editTeam' },
+  { route: 'pages/teamRide/teamMap', before: riderInATeam },
   { route: 'pages/teamRide/editDest' },
+  { route: 'pages/home/servePage/newsList', ready: '.news-item' },
+  { route: 'pages/home/servePage/newsDetail', from: 'pages/home/servePage/newsList', tap: '.news-item', ready: '.rich-text p' },
+  { route: 'pages/home/servePage/helpDocList', ready: '.help-doc' },
+  { route: 'pages/home/servePage/helpDoc', from: 'pages/home/servePage/helpDocList', tap: '.help-doc', ready: '.c-file-preview iframe' },
+  { route: 'pages/home/findPage/findPage', ready: '.post' },
+  { route: 'pages/home/findPage/webview', from: 'pages/home/findPage/findPage', tap: '.post', ready: '.web-viewer__frame' },
+  { route: 'pages/baseInfo/faultCode/faultCode' },
+  { route: 'pages/baseInfo/carSpecification/carSpecification', ready: '.manual' },
 ]

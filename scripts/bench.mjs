@@ -38,6 +38,11 @@ const MAIN_PAGES = [
   'pages/home/userCar/historyCourse',
   'pages/home/servePage/allModels',
   'pages/teamRide/teamMap',
+  'pages/home/servePage/newsList',
+  'pages/home/servePage/helpDocList',
+  'pages/home/findPage/findPage',
+  'pages/baseInfo/faultCode/faultCode',
+  'pages/baseInfo/carSpecification/carSpecification',
 ]
 const TEAM_MAP = 'pages/teamRide/teamMap'
 /** the demo team's entry password (server/fixtures/teams.ts) */
@@ -74,7 +79,7 @@ const gz = (file) => gzipSync(readFileSync(file)).length / 1024
 /** Files the entry route loads: the scripts, module preloads and styles of index.html, with their static imports. */
 function entrySizes(dist) {
   const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'))
-  // the app's page; the static web-map page is an entry of its own
+  // the app's page; the static web-map page and the PDF viewer page are entries of their own
   const entry = manifest['index.html']
   const js = new Set()
   const css = new Set()

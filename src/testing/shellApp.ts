@@ -5,6 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest'
 import type { App as VueApp, ComponentPublicInstance } from 'vue'
 import type { Store } from 'vuex'
 import { buildStandin, type StandinServer } from '../../server/standin'
+import { setPublicUrl } from '../../server/standin/publicUrl'
 import { startTestGateway, type TestGateway } from '../../server/testing'
 import type { RouteModule } from '../../server/standin/routes'
 import { buildMapStandin } from '../../server/mapProvider'
@@ -26,6 +27,8 @@ export interface Backend {
 export async function startBackend(extraRoutes: RouteModule[] = []): Promise<Backend> {
   const standin = await buildStandin({ extraRoutes })
   const gateway = await startTestGateway(standin.app, await buildMapStandin())
+  // as a real server is configured with the address its phones reach
+  setPublicUrl(standin.app, gateway.origin)
   return { standin, gateway, close: () => gateway.close() }
 }
 

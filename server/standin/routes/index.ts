@@ -5,6 +5,7 @@ import { accountRoutes } from './account'
 import { addressRoutes } from './addresses'
 import { appInfoRoutes } from './appInfo'
 import { authRoutes } from './auth'
+import { contentRoutes } from './content'
 import { coreRoutes } from './core'
 import { documentRoutes } from './documents'
 import { messageRoutes } from './messages'
@@ -46,4 +47,5 @@ export const routeModules: RouteModule[] = [
   garageRoutes,
   vehicleSettingsRoutes,
   firmwareRoutes,
+  contentRoutes,
 ]

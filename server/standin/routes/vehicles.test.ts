@@ -3,7 +3,7 @@ import { demoUser, riderWithoutVehicle } from '../../fixtures'
 import { buildStandin, type StandinServer } from '../index'
 import { NOT_YOURS } from '../vehicles'
 import { caller } from './accountTesting'
-import { openSession } from './riderTesting'
+import { openSession, TEST_PUBLIC_URL } from './riderTesting'
 
 // a Wednesday morning: the commute to the office has been ridden, nothing else today
 const NOW = new Date(2026, 2, 18, 10, 0, 0)
@@ -14,7 +14,7 @@ let sid: string
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(NOW)
-  standin = await buildStandin()
+  standin = await buildStandin({ publicUrl: TEST_PUBLIC_URL })
   api = caller(standin)
   sid = openSession(standin, demoUser.userId)
 })
