@@ -100,4 +100,13 @@ export const SCREENS: ScreenCase[] = [
   { route: 'pages/home/findPage/webview', from: 'pages/home/findPage/findPage', tap: '.post', ready: '.web-viewer__frame' },
   { route: 'pages/baseInfo/faultCode/faultCode' },
   { route: 'pages/baseInfo/carSpecification/carSpecification', ready: '.manual' },
+  // the vehicle management pages; those handed a vehicle by the vehicle tab open empty by their address
+  { route: 'pages/baseInfo/myGarage/myGarage', ready: '.garage__card' },
+  { route: 'pages/baseInfo/bindingVehicles/bindingVehicles', from: 'pages/baseInfo/myGarage/myGarage', tap: '.garage__bottom .my-main-button' },
+  { route: 'pages/baseInfo/deviceDetail/deviceDetail', from: 'pages/baseInfo/myGarage/myGarage', tap: '.garage__card', ready: '.formInfoItem-vibrationAlarmPush .van-switch--on' },
+  { route: 'pages/home/userCar/carDetail', from: 'pages/home/userCar/userCar', tap: '.current-car__picture', ready: '.car-info__figure' },
+  { route: 'pages/home/userCar/carSetting' },
+  { route: 'pages/home/userCar/maintainTips' },
+  { route: 'pages/baseInfo/deviceDetail/upgradeList' },
+  { route: 'pages/baseInfo/deviceDetail/upgradeState' },
 ]
