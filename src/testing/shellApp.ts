@@ -70,6 +70,22 @@ export async function until(condition: () => boolean, what = 'condition', stepMs
   throw new Error(`timed out waiting for ${what}`)
 }
 
+// captured when the module loads, before a test fakes the timers
+const realSetTimeout = globalThis.setTimeout
+
+/**
+ * Like `until`, but also lets real time pass between the steps: page chunks and
+ * the map's Leaflet half load in real time, not on the fake timers.
+ */
+export async function eventually(condition: () => boolean, what = 'condition', stepMs = 10, maxSteps = 1500): Promise<void> {
+  for (let i = 0; i < maxSteps; i++) {
+    if (condition()) return
+    await new Promise((resolve) => realSetTimeout(resolve, 2))
+    await vi.advanceTimersByTimeAsync(stepMs)
+  }
+  throw new Error(`timed out waiting for ${what}`)
+}
+
 export const topRoute = (): string | undefined => getCurrentPages().at(-1)?.route
 
 /** Lets pending navigations finish. */

@@ -19,6 +19,8 @@ import { vehicleRoutes } from './vehicles'
 import { catalogueRoutes } from './catalogue'
 import { shopRoutes } from './shops'
 import { mostUsedDocumentRoutes } from './mostUsedDocuments'
+import { alarmRoutes } from './alarms'
+import { fenceRoutes } from './fences'
 import { garageRoutes } from './garage'
 import { vehicleSettingsRoutes } from './vehicleSettings'
 import { firmwareRoutes } from './firmware'
@@ -48,4 +50,6 @@ export const routeModules: RouteModule[] = [
   vehicleSettingsRoutes,
   firmwareRoutes,
   contentRoutes,
+  alarmRoutes,
+  fenceRoutes,
 ]
