@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { getCurrentPages } from '@/kit'
+import { PageEventChannel, getCurrentPages } from '@/kit'
 import { loadingState } from '@/kit/ui'
 import { device } from '@/platform/sim'
 import { demoUser } from '../../../../server/fixtures'
@@ -147,12 +147,13 @@ describe('the fence row', () => {
   it('opens the fence editor with the fence for the vehicle in use, and reloads the detail and fence after a save', async () => {
     fenceAnswer([fence(1200)])
     await openDetail()
+    // the editor takes the fence as it opens: what went out on its channel is what counts
+    const emitted = vi.spyOn(PageEventChannel.prototype, 'emit')
     rowOf(t('common.fence')).click()
     await eventually(() => topRoute() === FENCE_EDITOR, 'the fence editor')
+    expect(emitted).toHaveBeenCalledWith('transmitData', { row: expect.objectContaining({ fieldName: t('common.fence') }), carVin: r9().carVin, fenceData: fence(1200) })
+    // the editor saves, as it says once a fence is stored
     const editor = getCurrentPages().at(-1)!.getOpenerEventChannel()
-    const handed = vi.fn()
-    editor.on('transmitData', handed)
-    expect(handed).toHaveBeenCalledWith({ row: expect.objectContaining({ fieldName: t('common.fence') }), carVin: r9().carVin, fenceData: fence(1200) })
     const [details, fences] = [sentTo(P.detail).length, sentTo(P.fences).length]
     fenceAnswer([fence(3000)])
     editor.emit('saveEvent', '')

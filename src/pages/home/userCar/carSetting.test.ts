@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { getCurrentPages, navigateBack } from '@/kit'
+import { PageEventChannel, navigateBack } from '@/kit'
 import { loadingState } from '@/kit/ui'
 import { device } from '@/platform/sim'
 import { resetStandin } from '../../../../server/standin/context'
@@ -137,11 +137,10 @@ describe('vehicle settings', () => {
     fenceOf(1200)
     await openSettings()
     expect(el('.car-setting__fence .car-setting__value')!.textContent).toBe('1.2km')
+    const emitted = vi.spyOn(PageEventChannel.prototype, 'emit')
     el('.car-setting__fence')!.click()
     await eventually(() => topRoute() === FENCE_EDITOR, 'the fence editor')
-    const handed = vi.fn()
-    getCurrentPages().at(-1)!.getOpenerEventChannel().on('transmitData', handed)
-    expect(handed).toHaveBeenCalledWith({ row: { fieldName: t('common.fence') }, carVin: r9().carVin, fenceData: expect.objectContaining({ centerRadius: 1200 }) })
+    expect(emitted).toHaveBeenCalledWith('transmitData', { row: { fieldName: t('common.fence') }, carVin: r9().carVin, fenceData: expect.objectContaining({ centerRadius: 1200 }) })
     fenceOf()
     await navigateBack()
     await eventually(() => el('.car-setting__fence .car-setting__value')?.textContent === t('app.appTip46') && settled(), 'no fence')
