@@ -35,13 +35,15 @@ const ejections = (body: Record<string, unknown>, session = sid) =>
 
 describe('alarm history', () => {
   it('holds alarms and fault reports of many days, newest first, in pages of 50 for the app', async () => {
-    const range = { startTime: nowSeconds - 131104000, endTime: nowSeconds }
-    const first = (await history(range)).data
+    const window = { startTime: nowSeconds - 131104000, endTime: nowSeconds }
+    const first = (await history(window)).data
     expect(first.list).toHaveLength(50)
+    expect(first.total).toBeGreaterThan(50)
     const all = [...first.list]
-    for (let pageNum = 2, got = first.list; got.length && all.length < first.total; pageNum++) {
-      got = (await history({ ...range, pageNum })).data.list
-      all.push(...got)
+    for (let pageNum = 2; all.length < first.total; pageNum++) {
+      const { list } = (await history({ ...window, pageNum })).data
+      expect(list.length).toBeGreaterThan(0)
+      all.push(...list)
     }
     expect(all).toHaveLength(first.total)
     const times = all.map((a: { beginTime: number }) => a.beginTime)
