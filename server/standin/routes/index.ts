@@ -19,6 +19,7 @@ import { vehicleRoutes } from './vehicles'
 import { catalogueRoutes } from './catalogue'
 import { shopRoutes } from './shops'
 import { mostUsedDocumentRoutes } from './mostUsedDocuments'
+import { goodsRoutes } from './goods'
 import { alarmRoutes } from './alarms'
 import { fenceRoutes } from './fences'
 import { garageRoutes } from './garage'
@@ -50,6 +51,7 @@ export const routeModules: RouteModule[] = [
   vehicleSettingsRoutes,
   firmwareRoutes,
   contentRoutes,
+  goodsRoutes,
   alarmRoutes,
   fenceRoutes,
 ]
