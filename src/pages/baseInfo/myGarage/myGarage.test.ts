@@ -5,6 +5,7 @@ import { demoUser } from '../../../../server/fixtures'
 import { resetStandin } from '../../../../server/standin/context'
 import { toastTexts } from '@/testing/accountPages'
 import { signInDemoRider } from '@/testing/rider'
+import { reachEndOfList } from '@/testing/pagedList'
 import { topRoute, useShellTests } from '@/testing/shellApp'
 import { holdAnswers } from '@/testing/wire'
 import { bindMore, eventually, openWith, pageOf, sentTo, textsOf } from '@/testing/vehiclePages'
@@ -27,7 +28,6 @@ afterEach(() => vi.advanceTimersByTimeAsync(3000))
 const pages = () => sentTo(LIST).filter((r) => (r.data as Record<string, unknown>).userCarUseState === undefined)
 const names = () => textsOf(GARAGE, '.garage__name')
 const states = () => textsOf(GARAGE, '.garage__state')
-const paging = () => getCurrentPages().at(-1)!.$vm!.$refs.paging as { loadMore(): void }
 const t = (key: string) => tests.shell.root.$t(key)
 const settled = () => tests.requests.pending() === 0
 
@@ -50,7 +50,7 @@ describe('garage', () => {
     held.release()
     await eventually(() => names().length === 4 && settled(), 'four cards')
 
-    paging().loadMore()
+    await reachEndOfList()
     await eventually(() => held.count() === 1, 'page 2')
     expect(loadingState).toMatchObject({ visible: true, title: t('app.loading') })
     held.release()
@@ -63,7 +63,7 @@ describe('garage', () => {
     const pictures = (getCurrentPages().at(-1)!.$vm as unknown as { carList: { previewImg: string }[] }).carList.map((c) => c.previewImg && new URL(c.previewImg).pathname)
     expect(pictures).toEqual(['/static/img/models/r9_obsidian.png', '/static/img/models/c3_mint.png', ...Array(3).fill('/static/img/models/r9_racing.png'), ''])
 
-    paging().loadMore()
+    await reachEndOfList()
     await vi.advanceTimersByTimeAsync(500)
     expect(pages()).toHaveLength(2)
   })
