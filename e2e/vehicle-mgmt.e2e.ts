@@ -4,9 +4,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page, Request } from 'playwright-core'
 import { Code128Reader } from '@zxing/library'
-import { TUNNEL_COOKIE_HEADER } from '../src/platform/gateway'
 import { openPhone, type Phone } from './phone'
-import { signInNewRider } from './rider'
+import { signInNewRider, vehicleInUse } from './rider'
 import { confirmDialog, dialogText, freshPhone, onTop, openRoute, registerRider, signInByPassword, toastShows, waitForPage } from './signinSteps'
 
 const TAB = 'pages/home/userCar/userCar'
@@ -73,16 +72,6 @@ async function cameraSees(page: Page, text: string): Promise<void> {
     const stream = canvas.captureStream(10)
     navigator.mediaDevices.getUserMedia = async () => stream
   }, code128(text))
-}
-
-/** The VIN of the rider's vehicle in use, as the back-end answers it. */
-async function vehicleInUse(sid: string): Promise<string> {
-  const res = await fetch(phone.baseURL + '/openApi/cars/getCarsByAppUser', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', [TUNNEL_COOKIE_HEADER]: `SHIRO_SESSION_ID=${sid}` },
-    body: JSON.stringify({ userCarUseState: 1, pageNum: 1, pageSize: 10 }),
-  })
-  return ((await res.json()) as { data: { list: { carVin: string }[] } }).data.list[0].carVin
 }
 
 async function bindByTyping(page: Page, vin: string) {
@@ -168,7 +157,7 @@ describe('vehicle management', () => {
     const rider = await signInNewRider(phone)
     await openRoute(page, baseURL, TAB)
     await expect.poll(() => onTop(page, TAB).locator('.current-car__name').innerText()).toBe('夜行者')
-    const carVin = await vehicleInUse(rider.sid)
+    const { carVin } = await vehicleInUse(baseURL, rider.sid)
     // no page leads there: it is opened as the vehicle tab opens its vehicle pages
     await page.evaluate(
       async ([route, vin]) => {
