@@ -22,6 +22,9 @@ import { mostUsedDocumentRoutes } from './mostUsedDocuments'
 import { goodsRoutes } from './goods'
 import { alarmRoutes } from './alarms'
 import { fenceRoutes } from './fences'
+import { garageRoutes } from './garage'
+import { vehicleSettingsRoutes } from './vehicleSettings'
+import { firmwareRoutes } from './firmware'
 
 export type RouteModule = (app: FastifyInstance, s: Standin) => void | Promise<void>
 
@@ -44,6 +47,9 @@ export const routeModules: RouteModule[] = [
   catalogueRoutes,
   shopRoutes,
   mostUsedDocumentRoutes,
+  garageRoutes,
+  vehicleSettingsRoutes,
+  firmwareRoutes,
   contentRoutes,
   goodsRoutes,
   alarmRoutes,
