@@ -18,6 +18,8 @@ import { vehicleRoutes } from './vehicles'
 import { catalogueRoutes } from './catalogue'
 import { shopRoutes } from './shops'
 import { mostUsedDocumentRoutes } from './mostUsedDocuments'
+import { dealerShopRoutes } from './dealerShops'
+import { leadRoutes } from './leads'
 
 export type RouteModule = (app: FastifyInstance, s: Standin) => void | Promise<void>
 
@@ -40,4 +42,6 @@ export const routeModules: RouteModule[] = [
   catalogueRoutes,
   shopRoutes,
   mostUsedDocumentRoutes,
+  dealerShopRoutes,
+  leadRoutes,
 ]
