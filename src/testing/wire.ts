@@ -2,6 +2,7 @@
 // every request through the platform's HTTP facility): the bodies sent to a path,
 // and answers held back so a test decides the order in which they arrive.
 import { vi } from 'vitest'
+import { PageEventChannel } from '@/kit'
 import { http, type HttpRequest } from '@/platform'
 
 const pathOf = (req: HttpRequest) => new URL(req.url).pathname
@@ -46,4 +47,14 @@ export function holdAnswers(match: (path: string, body: Record<string, unknown>)
       held.splice(index, 1)[0]?.fail()
     },
   }
+}
+
+/**
+ * Records what openers hand over on their pages' channels under `event` from now on,
+ * whether or not the opened page has taken it yet: `last()` gives the arguments of the latest.
+ */
+export function handOvers(event: string): { last(): unknown[] | undefined } {
+  // a kept event is emitted again, with the same arguments, once the page listens
+  const emit = vi.spyOn(PageEventChannel.prototype, 'emit')
+  return { last: () => emit.mock.calls.filter(([name]) => name === event).at(-1)?.slice(1) }
 }

@@ -5,7 +5,8 @@ import { device } from '@/platform/sim'
 import { mapService } from '@/utils/mapService'
 import { resetStandin } from '../../../../server/standin/context'
 import { navigationsDone, topRoute, until, useShellTests } from '@/testing/shellApp'
-import { bodiesSentTo, holdAnswers } from '@/testing/wire'
+import { bodiesSentTo, handOvers, holdAnswers } from '@/testing/wire'
+import type { ShopMapPayload } from './shops'
 
 const LIST = 'pages/home/servePage/shopList'
 const SHOPS = '/openApi/channelShop/app/v1/queryShopByPage'
@@ -82,12 +83,11 @@ describe('shop list', () => {
   it('in browse mode opens the shop map on the tapped shop alone', async () => {
     await openList()
     await until(() => rows().length === 4, 'the shops')
+    const toMap = handOvers('transmitData')
     rows()[1].click()
     await navigationsDone()
     expect(topRoute()).toBe('pages/baseInfo/storePointMap/storePointMap')
-    const handed = vi.fn()
-    getCurrentPages().at(-1)!.getOpenerEventChannel().on('transmitData', handed)
-    const [{ markersData, viewStoreId }] = handed.mock.calls[0]
+    const [{ markersData, viewStoreId }] = toMap.last() as [ShopMapPayload]
     expect(viewStoreId).toBe(Number(rows()[1].dataset.shop))
     expect(markersData).toEqual([expect.objectContaining({ id: viewStoreId, name: names()[1] })])
   })
