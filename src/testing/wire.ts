@@ -58,3 +58,6 @@ export function handOvers(event: string): { last(): unknown[] | undefined } {
   const emit = vi.spyOn(PageEventChannel.prototype, 'emit')
   return { last: () => emit.mock.calls.filter(([name]) => name === event).at(-1)?.slice(1) }
 }
+
+/** How many requests sent so far still wait for their answer, held ones included until released. */
+export const unanswered = (): number => vi.mocked(http.request).mock.settledResults.filter((r) => r.type === 'incomplete').length

@@ -5,7 +5,7 @@ import { device } from '@/platform/sim'
 import { mapService } from '@/utils/mapService'
 import { resetStandin } from '../../../../server/standin/context'
 import { navigationsDone, topRoute, until, useShellTests } from '@/testing/shellApp'
-import { bodiesSentTo, handOvers, holdAnswers } from '@/testing/wire'
+import { bodiesSentTo, handOvers, holdAnswers, unanswered } from '@/testing/wire'
 import type { ShopMapPayload } from './shops'
 
 const LIST = 'pages/home/servePage/shopList'
@@ -126,7 +126,8 @@ describe('shop list', () => {
     pick(SHANGHAI)
     await until(() => shanghai.count() === 1, 'Shanghai asked for again')
     beijing.release()
-    await vi.advanceTimersByTimeAsync(50)
+    await until(() => unanswered() === shanghai.count(), 'the late answer')
+    await navigationsDone()
     expect(names().some((name) => name!.includes('北京'))).toBe(false)
     shanghai.release()
     await until(() => tests.requests.pending() === 0, 'the Shanghai shops again')
