@@ -31,8 +31,16 @@ const MAIN_PAGES = [
   'pages/home/userCar/historyCourse',
   'pages/home/servePage/allModels',
   'pages/teamRide/teamMap',
+  'pages/home/servePage/shopList',
+  'pages/baseInfo/storePointMap/storePointMap',
+  'pages/home/servePage/servePage',
+  'pages/home/servePage/testDrive',
+  'pages/home/servePage/priceInquiry',
+  'pages/home/servePage/afterSales',
 ]
 const TEAM_MAP = 'pages/teamRide/teamMap'
+/** pages with a map: their target leaves the tiles aside */
+const MAP_PAGES = new Set([TEAM_MAP, 'pages/baseInfo/storePointMap/storePointMap'])
 /** the demo team's entry password (server/fixtures/teams.ts) */
 const DEMO_TEAM_PWD = '518518'
 /**
@@ -453,7 +461,7 @@ function printTable(r) {
     ['start-up ratio', f(r.startup.ratio, 2), `<= ${targets.startupRatio}`],
     [`start-up signed in (median of ${COLD_LOADS})`, `${f(r.startupSignedIn.appMs, 0)} ms`, '-'],
     ['start-up ratio signed in', f(r.startupSignedIn.ratio, 2), `<= ${targets.startupRatio}`],
-    ...Object.entries(r.pageOpen).map(([p, ms]) => [`open ${p}`, `${f(ms, 0)} ms`, `< ${p === TEAM_MAP ? targets.mapPageOpenMs : targets.pageOpenMs} ms`]),
+    ...Object.entries(r.pageOpen).map(([p, ms]) => [`open ${p}`, `${f(ms, 0)} ms`, `< ${MAP_PAGES.has(p) ? targets.mapPageOpenMs : targets.pageOpenMs} ms`]),
     ...Object.entries(r.tabLoaded ?? {}).map(([p, ms]) => [`open ${p}, its data shown`, `${f(ms, 0)} ms`, '-']),
     r.longList.skipped
       ? ['long list (1,000 rows)', r.longList.skipped, `<= ${targets.longFrameMs} ms`]
