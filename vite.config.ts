@@ -23,8 +23,12 @@ export default defineConfig({
     outDir: 'dist',
     chunkSizeWarningLimit: 1024,
     rollupOptions: {
-      // the app, and the static web-map page beside it
-      input: { index: fileURLToPath(new URL('./index.html', import.meta.url)), webMap: fileURLToPath(new URL('./static/html/webMap.html', import.meta.url)) },
+      // the app, the static web-map page beside it, and the PDF viewer page the file preview shows in a frame
+      input: {
+        index: fileURLToPath(new URL('./index.html', import.meta.url)),
+        webMap: fileURLToPath(new URL('./static/html/webMap.html', import.meta.url)),
+        viewer: fileURLToPath(new URL('./hybrid/html/web/viewer.html', import.meta.url)),
+      },
     },
   },
   server: {

@@ -97,7 +97,7 @@ describe('shared widgets on the phone', () => {
     expect(sentHeaders[0].appid).toMatch(/^[0-9a-f]{32}$/)
     const list = await centreOf(page, '.searchPage .c-paging__scroll')
     await drag(page, { x: list.x, y: list.y + 250 }, { x: list.x, y: list.y - 300 }, 12, 16)
-    await expect.poll(() => rows.count()).toBe(28)
+    await expect.poll(() => rows.count()).toBe(30)
     expect(asked).toEqual(['1', '2', '3'])
 
     // pulling down at the top starts over from page 1, and fills the screen again

@@ -12,6 +12,7 @@ export default async function setup(project: TestProject) {
   process.env.ORVANE_TEST_MODE = '1'
   const app = await buildServer()
   const address = await app.listen({ port: 0, host: '127.0.0.1' })
+  app.listenAddressIsPublic(address)
   project.provide('baseURL', address)
   return async () => {
     await app.close()

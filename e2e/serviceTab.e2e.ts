@@ -94,11 +94,13 @@ describe('service tab', () => {
     await expect.poll(() => manuals.length).toBe(2)
     await expect.poll(() => headline.innerText()).toBe('Orvane 2026 春季长途骑行活动开启报名')
 
+    // the brand's pages are answered here: nothing leaves the machine
+    await page.route('https://www.orvane.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>Orvane</p>' }))
     await tab.locator('.use-car__banner').tap()
     await waitForPage(page, WEB_PAGE)
-    const handed = await page.evaluate(
-      () => new Promise((resolve) => window.__kit!.getCurrentPages().at(-1)!.getOpenerEventChannel().on('getWebUrl', resolve)),
-    )
-    expect(handed).toMatchObject({ title: 'Orvane机车', canShare: false, src: expect.stringMatching(/^https:\/\/www\.orvane\.com\//) })
+    const viewer = page.locator(`.kit-page[data-route="${WEB_PAGE}"]`)
+    await expect.poll(() => viewer.locator('iframe').getAttribute('src')).toMatch(/^https:\/\/www\.orvane\.com\//)
+    expect(await viewer.locator('.van-nav-bar__title').innerText()).toBe('Orvane机车')
+    expect(await viewer.locator('.web-viewer__share').count()).toBe(0)
   })
 })

@@ -66,8 +66,9 @@ describe('vehicle tab', () => {
     // the simulated T-Box is in reach: the Bluetooth icon shows the link
     await expect.poll(() => card().locator('img[data-icon="BT"]').getAttribute('src')).toBe('/static/img/iconFile/BT-1.png')
 
-    // the location tile's web map stands on the vehicle, with its marker there
-    const [live] = await askAs(rider, '/openApi/converge/getRecentlyDataByVins', { vins: vehicle.carVin })
+    // the location tile's web map stands on the vehicle, with its marker there: where the app was told it is
+    const [realtime] = sentTo('/openApi/converge/getRecentlyDataByVins')
+    const [live] = ((await (await realtime.response())!.json()) as { data: { lgTag: string; ltTag: string }[] }).data
     const webMap = () => phone.page.evaluate(() => window.__maps?.get('webmap_map_container'))
     await expect.poll(async () => (await webMap())?.markers.length ?? 0, { timeout: 15_000 }).toBe(1)
     const drawn = (await webMap())!

@@ -30,6 +30,7 @@ const MAIN_PAGES = [
   'pages/baseInfo/myGarage/myGarage',
   'pages/home/userCar/historyCourse',
   'pages/home/servePage/allModels',
+  'pages/baseInfo/itineraryDetails/itineraryDetails',
   'pages/teamRide/teamMap',
   'pages/home/servePage/shopList',
   'pages/baseInfo/storePointMap/storePointMap',
@@ -37,10 +38,28 @@ const MAIN_PAGES = [
   'pages/home/servePage/testDrive',
   'pages/home/servePage/priceInquiry',
   'pages/home/servePage/afterSales',
+  'pages/home/servePage/newsList',
+  'pages/home/servePage/helpDocList',
+  'pages/home/findPage/findPage',
+  'pages/baseInfo/faultCode/faultCode',
+  'pages/baseInfo/carSpecification/carSpecification',
+  'pages/home/userCar/vehicleLocalization',
+  'pages/home/userCar/mapSearch',
+  'pages/baseInfo/setDeviceFence/setDeviceFence',
+  'pages/baseInfo/carMessage/carMessage',
+  'pages/baseInfo/carMessage/alarmLocation',
+  'pages/home/userCar/ejectionList',
 ]
 const TEAM_MAP = 'pages/teamRide/teamMap'
-/** pages with a map: their target leaves the tiles aside */
-const MAP_PAGES = new Set([TEAM_MAP, 'pages/baseInfo/storePointMap/storePointMap'])
+/** pages that draw a map as they open: they have the map pages' target */
+const MAP_PAGES = new Set([
+  TEAM_MAP,
+  'pages/home/userCar/vehicleLocalization',
+  'pages/baseInfo/setDeviceFence/setDeviceFence',
+  'pages/baseInfo/carMessage/alarmLocation',
+  'pages/baseInfo/itineraryDetails/itineraryDetails',
+  'pages/baseInfo/storePointMap/storePointMap',
+])
 /** the demo team's entry password (server/fixtures/teams.ts) */
 const DEMO_TEAM_PWD = '518518'
 /**
@@ -75,7 +94,7 @@ const gz = (file) => gzipSync(readFileSync(file)).length / 1024
 /** Files the entry route loads: the scripts, module preloads and styles of index.html, with their static imports. */
 function entrySizes(dist) {
   const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'))
-  // the app's page; the static web-map page is an entry of its own
+  // the app's page; the static web-map page and the PDF viewer page are entries of their own
   const entry = manifest['index.html']
   const js = new Set()
   const css = new Set()
@@ -111,7 +130,10 @@ function entrySizes(dist) {
   // the map's lazy half (Leaflet and the layers), with its style sheet
   const mapScene = 'src/map/leaflet/MapScene.vue'
   const mapKiB = manifest[mapScene] ? pageCost(mapScene) + (manifest[mapScene].css ?? []).reduce((n, f) => n + gz(join(dist, f)), 0) : NaN
-  return { jsKiB, cssKiB, largest, mapKiB }
+  // the trip history's column chart (Chart.js's bar parts), loaded with that page only
+  const chart = 'src/components/columnChart/columnChart.vue'
+  const chartKiB = manifest[chart] ? pageCost(chart) : NaN
+  return { jsKiB, cssKiB, largest, mapKiB, chartKiB }
 }
 
 // ------------------------------------------------------------------ servers
@@ -353,8 +375,12 @@ async function main() {
       results.memory = { afterFiveMiB: afterFive, afterFiftyMiB: afterFifty, growthPct: ((afterFifty - afterFive) / afterFive) * 100 }
     }
 
-    // long list: 1,000 messages scrolled to the end, longest frame
+    // long lists: 1,000 messages and 1,000 alarms scrolled to the end, longest frame
+    results.longList = await longList(page, app.url, 'pages/home/userPage/messageCenter', 'messages')
+    results.longAlarmList = await longList(page, app.url, 'pages/baseInfo/carMessage/carMessage', 'alarms')
+    // long lists: 1,000 messages, and the driving log with 1,000 trips, scrolled to the end, longest frame
     results.longList = await longList(page, app.url)
+    results.longTripList = await longTripList(page, app.url)
     results.teamMap = await teamMapFrames(page, cdp)
   } finally {
     await browser.close()
@@ -366,14 +392,36 @@ async function main() {
   printTable(results)
 }
 
-/** The message centre filled with 1,000 messages by the stand-in's test route, scrolled to the end. */
-async function longList(page, base) {
-  const route = 'pages/home/userPage/messageCenter'
+/** A list page filled with 1,000 rows by the stand-in's test route for `what`, scrolled to the end. */
+async function longList(page, base, route, what) {
   const ready = await page.evaluate((r) => !window.__kit.unbuiltPages?.includes(r), route)
-  if (!ready) return { skipped: 'message centre not built yet' }
-  const res = await page.request.post(`${base}/__test/messages?count=1000`).catch(() => null)
-  if (!res?.ok()) return { skipped: 'the stand-in has no route for a long message list' }
+  if (!ready) return { skipped: `${route} not built yet` }
+  const res = await page.request.post(`${base}/__test/${what}?count=1000`).catch(() => null)
+  if (!res?.ok()) return { skipped: `the stand-in has no route for a long list of ${what}` }
   await page.evaluate((r) => window.__kit.navigateTo({ url: '/' + r }), route)
+  return scrollToEnd(page, route, 1000)
+}
+
+/** The driving log of today with 1,000 more trips of today (the stand-in's test route), scrolled to the end. */
+async function longTripList(page, base) {
+  const route = 'pages/home/servePage/courseList'
+  const ready = await page.evaluate((r) => !window.__kit.unbuiltPages?.includes(r), route)
+  if (!ready) return { skipped: 'driving log not built yet' }
+  const res = await page.request.post(`${base}/__test/trips?count=1000`).catch(() => null)
+  if (!res?.ok()) return { skipped: 'the stand-in has no route for a long trip list' }
+  const { carVin } = await res.json()
+  await page.evaluate(
+    async ([r, vin]) => {
+      const { eventChannel } = await window.__kit.navigateTo({ url: '/' + r })
+      eventChannel.emit('getCarVin', { carVin: vin })
+    },
+    [route, carVin],
+  )
+  return scrollToEnd(page, route, 1000)
+}
+
+/** Flings the page's list to its end until `total` rows are in; the longest frame on the way. */
+async function scrollToEnd(page, route, total) {
   await page.locator(pageSel(route)).waitFor({ state: 'visible' })
   await page.locator(`${pageSel(route)} [data-row]`).first().waitFor()
   const longest = await page.evaluate(
@@ -402,7 +450,7 @@ async function longList(page, base) {
           requestAnimationFrame(tick)
         })
       }),
-    [route, 1000, FLING_PX_PER_FRAME],
+    [route, total, FLING_PX_PER_FRAME],
   )
   return longest
 }
@@ -455,6 +503,7 @@ function printTable(r) {
     ['entry route JS (gzip)', `${f(r.sizes.jsKiB)} KiB`, `<= ${targets.entryJsKiB} KiB`],
     ['entry route CSS (gzip)', `${f(r.sizes.cssKiB)} KiB`, '-'],
     [`largest page with its chunks (${r.sizes.largest.page || 'none'})`, `${f(r.sizes.largest.kib)} KiB`, '-'],
+    ['chart chunk: Chart.js bar parts with the column chart (gzip)', Number.isFinite(r.sizes.chartKiB) ? `${f(r.sizes.chartKiB)} KiB` : 'no page shows a chart yet', 'not in the entry'],
     ['map chunk: Leaflet and the layers, JS + CSS (gzip)', Number.isFinite(r.sizes.mapKiB) ? `${f(r.sizes.mapKiB)} KiB` : 'no page shows a map yet', 'not in the entry'],
     [`start-up app (median of ${COLD_LOADS})`, `${f(r.startup.appMs, 0)} ms`, '-'],
     [`start-up baseline (median of ${COLD_LOADS})`, `${f(r.startup.baselineMs, 0)} ms`, '-'],
@@ -463,9 +512,20 @@ function printTable(r) {
     ['start-up ratio signed in', f(r.startupSignedIn.ratio, 2), `<= ${targets.startupRatio}`],
     ...Object.entries(r.pageOpen).map(([p, ms]) => [`open ${p}`, `${f(ms, 0)} ms`, `< ${MAP_PAGES.has(p) ? targets.mapPageOpenMs : targets.pageOpenMs} ms`]),
     ...Object.entries(r.tabLoaded ?? {}).map(([p, ms]) => [`open ${p}, its data shown`, `${f(ms, 0)} ms`, '-']),
+    ...[
+      ['messages', r.longList],
+      ['alarms', r.longAlarmList],
+    ].map(([what, l]) =>
+      l.skipped
+        ? [`long list of ${what} (1,000 rows)`, l.skipped, `<= ${targets.longFrameMs} ms`]
+        : [`long list of ${what}: longest frame (${l.rows} rows)`, `${f(l.longestFrameMs, 0)} ms`, `<= ${targets.longFrameMs} ms`],
+    ),
     r.longList.skipped
       ? ['long list (1,000 rows)', r.longList.skipped, `<= ${targets.longFrameMs} ms`]
       : [`long list: longest frame (${r.longList.rows} rows)`, `${f(r.longList.longestFrameMs, 0)} ms`, `<= ${targets.longFrameMs} ms`],
+    r.longTripList.skipped
+      ? ['long trip list (1,000 trips)', r.longTripList.skipped, `<= ${targets.longFrameMs} ms`]
+      : [`driving log: longest frame (${r.longTripList.rows} trips)`, `${f(r.longTripList.longestFrameMs, 0)} ms`, `<= ${targets.longFrameMs} ms`],
     r.teamMap.skipped
       ? ['team map riding and panned', r.teamMap.skipped, `<= ${targets.longFrameMs} ms`]
       : [`team map riding and panned: longest frame (${r.teamMap.frames} frames)`, `${f(r.teamMap.longestFrameMs, 0)} ms`, `<= ${targets.longFrameMs} ms`],

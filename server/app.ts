@@ -7,9 +7,11 @@ import { join, dirname } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { registerGateway } from './gateway'
 import { lineLogger, type LogLine } from './log'
+import { previewStandin } from './previewStandin'
 import { buildMapStandin, type MapRouteModule } from './mapProvider'
 import { buildStandin, type StandinServer } from './standin'
 import type { Standin } from './standin/context'
+import { setPublicUrl } from './standin/publicUrl'
 import type { RouteModule } from './standin/routes'
 import { testRoutes } from './testRoutes'
 import { httpUpstream, inProcessUpstream, type Upstream } from './upstream'
@@ -23,6 +25,8 @@ export interface ServerOptions {
   mapUrl?: string
   /** test-only routes (env ORVANE_TEST_MODE=1) */
   testMode?: boolean
+  /** where phones reach this server, for the stand-in's picture addresses (env PUBLIC_URL) */
+  publicUrl?: string
   /** how long the gateway waits for an upstream (env GATEWAY_TIMEOUT_MS) */
   timeoutMs?: number
   /** true prints log lines to the console; a function receives them */
@@ -34,6 +38,11 @@ export interface ServerOptions {
 export type OrvaneServer = FastifyInstance & {
   /** the in-process stand-in's state; undefined when BACKEND_URL points elsewhere */
   standin?: Standin
+  /**
+   * Once listening: the address it listens at becomes the stand-in's public address,
+   * unless PUBLIC_URL names one (a server reached from other machines sets that).
+   */
+  listenAddressIsPublic(address: string): void
 }
 
 const here = dirname(fileURLToPath(import.meta.url))
@@ -74,22 +83,27 @@ export async function buildServer(opts: ServerOptions = {}): Promise<OrvaneServe
   if (backendUrl) {
     backend = httpUpstream(backendUrl, 'back-end')
   } else {
-    standin = await buildStandin({ testMode, log, extraRoutes: opts.extraRoutes?.standin })
+    standin = await buildStandin({ testMode, log, extraRoutes: opts.extraRoutes?.standin, publicUrl: opts.publicUrl ?? env('PUBLIC_URL') })
     backend = inProcessUpstream(standin.app, 'stand-in back-end')
   }
   const map = mapUrl ? httpUpstream(mapUrl, 'map provider') : inProcessUpstream(await buildMapStandin({ extraRoutes: opts.extraRoutes?.map }), 'map-provider stand-in')
 
   const app = Fastify({ logger: false })
   app.decorate('standin', standin?.state)
+  const publicUrl = opts.publicUrl ?? env('PUBLIC_URL')
+  app.decorate('listenAddressIsPublic', (address: string) => {
+    if (standin && !publicUrl) setPublicUrl(standin.app, address)
+  })
   app.addHook('onClose', async () => {
     await Promise.all([backend.close(), map.close()])
   })
 
   await registerGateway(app, { backend, map, timeoutMs, log })
   if (testMode && standin) await app.register(testRoutes(standin.state))
+  previewStandin(app)
 
   const dist = opts.distDir ?? defaultDistDir
   if (existsSync(dist)) await app.register(fastifyStatic, { root: dist, prefix: '/' })
   log(`[server] back-end: ${shownUrl(backendUrl)}; map provider: ${shownUrl(mapUrl)}${testMode ? '; test mode' : ''}`)
-  return app as OrvaneServer
+  return app as unknown as OrvaneServer
 }

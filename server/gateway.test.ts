@@ -164,7 +164,16 @@ function recordingServer() {
     req.on('end', () => {
       seen.push({ method: req.method, url: req.url, headers: req.headers, body: Buffer.concat(chunks).toString() })
       if (req.url?.includes('slow')) return // never answers
+      if (req.url?.includes('halfway')) {
+        // begins its answer, then stops sending
+        res.writeHead(200, { 'content-type': 'application/json', 'content-length': '100' })
+        res.write('{"code":200,"data":[')
+        return
+      }
       res.setHeader('date', 'Mon, 01 Jun 2026 12:00:00 GMT')
+      // a cross-origin grant of its own, which must not reach the browser
+      res.setHeader('access-control-allow-origin', 'https://evil.example')
+      res.setHeader('access-control-allow-credentials', 'true')
       res.setHeader('set-cookie', [`${SESSION}=upstream1; Path=/; HttpOnly`, 'lang=en; Path=/'])
       res.setHeader('connection', 'keep-alive, x-hop')
       res.setHeader('x-hop', 'for this connection only')
@@ -183,6 +192,7 @@ describe('gateway to servers over HTTP', () => {
   let deadUrl: string
   let app: OrvaneServer
   let base: string
+  const logLines: string[] = []
 
   beforeAll(async () => {
     await new Promise<void>((resolve) => upstream.server.listen(0, '127.0.0.1', resolve))
@@ -192,7 +202,7 @@ describe('gateway to servers over HTTP', () => {
     await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve))
     deadUrl = `http://127.0.0.1:${(probe.address() as AddressInfo).port}`
     await new Promise((resolve) => probe.close(resolve))
-    app = await buildServer({ distDir: dist, backendUrl: `${upstreamBase}/gw/`, mapUrl: `${upstreamBase}/map`, timeoutMs: 300 })
+    app = await buildServer({ distDir: dist, backendUrl: `${upstreamBase}/gw/`, mapUrl: `${upstreamBase}/map`, timeoutMs: 300, logger: (l) => logLines.push(l) })
     base = await listen(app)
   })
   afterAll(async () => {
@@ -222,13 +232,28 @@ describe('gateway to servers over HTTP', () => {
     expect(res.headers['x-kept']).toBe('yes')
     expect(res.headers['x-hop']).toBeUndefined()
     expect(res.headers['keep-alive']).not.toBe('timeout=5')
+    expect(Object.keys(res.headers).filter((h) => h.startsWith('access-control-'))).toEqual([])
   })
 
-  it('sends map-provider requests to MAP_URL without the prefix and without cookies', async () => {
+  it('answers a preflight itself, granting nothing cross-origin, and forwards nothing', async () => {
     upstream.seen.length = 0
-    const res = await send(base, '/amapApi/v3/assistant/inputtips?keywords=a', { headers: { 'x-orvane-cookie': `${SESSION}=abc`, cookie: 'jar=1' } })
+    const res = await send(base, '/openApi/user/pwd/login', {
+      method: 'OPTIONS',
+      headers: { origin: 'https://evil.example', 'access-control-request-method': 'POST', 'access-control-request-headers': 'x-orvane-cookie' },
+    })
+    expect(res.status).toBe(204)
+    expect(Object.keys(res.headers).filter((h) => h.startsWith('access-control-'))).toEqual([])
+    expect(upstream.seen).toEqual([])
+  })
+
+  it('sends map-provider requests to MAP_URL without the prefix, our ids or cookies, whoever sent them', async () => {
+    upstream.seen.length = 0
+    const res = await send(base, '/amapApi/v3/assistant/inputtips?keywords=a', {
+      headers: { 'x-orvane-cookie': `${SESSION}=abc`, cookie: 'jar=1', appid: 'app-1', tenantid: 'tenant-1', locale: 'zh-CN' },
+    })
     expect(upstream.seen[0].url).toBe('/map/v3/assistant/inputtips?keywords=a')
-    expect(upstream.seen[0].headers.cookie).toBeUndefined()
+    expect(upstream.seen[0].headers).toMatchObject({ locale: 'zh-CN' })
+    for (const name of ['cookie', 'appid', 'tenantid', 'x-orvane-cookie']) expect(upstream.seen[0].headers[name]).toBeUndefined()
     expect(res.headers['x-orvane-set-cookie']).toBeUndefined()
     expect(res.headers['set-cookie']).toBeUndefined()
   })
@@ -244,6 +269,16 @@ describe('gateway to servers over HTTP', () => {
     const res = await send(base, '/openApi/slow')
     expect(res.status).toBe(504)
     expect(res.headers['content-type']).toMatch(/^text\/plain/)
+  })
+
+  it('logs an answer the back-end stops sending half-way as cut off at the time-out, not as 200', async () => {
+    logLines.length = 0
+    // the browser's side sees a broken answer
+    await send(base, '/openApi/halfway').then(
+      (res) => expect(res.text.length).toBeLessThan(100),
+      () => undefined,
+    )
+    await expect.poll(() => logLines).toEqual([expect.stringMatching(/^\[gateway\] GET \/openApi\/halfway -> 504 back-end: no data within 300 ms, cut off after status 200 \d+ms$/)])
   })
 
   it('answers 502 when the back-end cannot be reached, and keeps serving', async () => {

@@ -5,7 +5,18 @@
 // the same way (src/platform/gateway.ts). The browser's own cookies are never
 // forwarded and no Set-Cookie ever reaches it: the app alone holds the session.
 // As a side effect a cross-site page cannot ride on the rider's session, since it
-// can neither read nor set our header without a CORS grant we never give.
+// can neither read nor set our header without a CORS grant we never give: the app
+// is served from the gateway's own origin, so the gateway answers a preflight
+// (OPTIONS) itself, granting nothing, and drops whatever CORS headers an upstream
+// answers with.
+//
+// The map provider is a third party: whoever sends them, it gets none of our
+// application ids, session cookie or tunnel headers.
+//
+// A log line tells how a request ended. A streamed answer ends when its last byte
+// has gone: one the upstream stops sending in the middle is logged as cut off (504
+// at the time-out), not by the status it began with.
+import type { Readable } from 'node:stream'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { TUNNEL_COOKIE_HEADER, TUNNEL_SET_COOKIE_HEADER } from '../src/platform/gateway'
 import type { LogLine } from './log'
@@ -42,10 +53,14 @@ function connectionHeaders(connection: unknown): Set<string> {
   return names
 }
 
+/** Headers that belong to our back-end alone. */
+const OWN_HEADERS = ['appid', 'tenantid']
+
 function requestHeaders(req: FastifyRequest, route: Route): Record<string, string> {
   const drop = connectionHeaders(req.headers.connection)
   for (const name of ['host', 'content-length', 'expect', 'cookie', TUNNEL_COOKIE_HEADER, TUNNEL_SET_COOKIE_HEADER]) drop.add(name)
   for (const name of ['x-forwarded-for', 'x-forwarded-host', 'x-forwarded-proto']) drop.add(name)
+  if (!route.session) for (const name of OWN_HEADERS) drop.add(name)
   const out: Record<string, string> = {}
   for (const [name, value] of Object.entries(req.headers)) {
     if (value === undefined || drop.has(name)) continue
@@ -69,7 +84,8 @@ function responseHeaders(res: ForwardResponse, route: Route, method: string): Re
   const out: Record<string, string | string[]> = {}
   for (const [name, value] of Object.entries(res.headers)) {
     const lower = name.toLowerCase()
-    if (value === undefined || drop.has(lower)) continue
+    // no cross-origin grant reaches the browser, whatever the upstream says
+    if (value === undefined || drop.has(lower) || lower.startsWith('access-control-')) continue
     out[lower] = typeof value === 'number' ? String(value) : value
   }
   const setCookie = res.headers['set-cookie']
@@ -90,8 +106,28 @@ export function upstreamUrl(rawUrl: string, route: Pick<Route, 'prefix' | 'strip
   return (route.stripPrefix ? path.slice(route.prefix.length) : path) + query
 }
 
+const ALLOWED_METHODS = 'GET, HEAD, POST, PUT, DELETE, PATCH, OPTIONS'
+
 function plainText(reply: FastifyReply, status: number, text: string): FastifyReply {
   return reply.code(status).type('text/plain; charset=utf-8').send(text)
+}
+
+/** What the log says of an upstream failure: 504 for the time-out, 502 for the rest. */
+function failureOutcome(err: UpstreamError, label: string): string {
+  return `${err.kind === 'timeout' ? 504 : 502} ${label}: ${err.message}`
+}
+
+/** Logs a streamed answer once it has ended: sent whole, or cut off by the upstream. */
+function logWhenStreamed(body: Readable, status: number, label: string, logLine: (outcome: string) => void): void {
+  let logged = false
+  const once = (outcome: string) => {
+    if (logged) return
+    logged = true
+    logLine(outcome)
+  }
+  body.once('end', () => once(String(status)))
+  body.once('error', (e: unknown) => once(`${e instanceof UpstreamError ? failureOutcome(e, label) : `aborted ${label}: ${errorName(e)}`}, cut off after status ${status}`))
+  body.once('close', () => once(`aborted ${label}: the answer stopped, cut off after status ${status}`))
 }
 
 function forwarder(route: Route, opts: GatewayOptions) {
@@ -101,6 +137,11 @@ function forwarder(route: Route, opts: GatewayOptions) {
     const path = req.url.split('?')[0]
     // path only: queries and bodies may carry codes, passwords or keys
     const logLine = (outcome: string) => opts.log(`[gateway] ${req.method} ${path} -> ${outcome} ${Date.now() - started}ms`)
+    if (req.method === 'OPTIONS') {
+      // same-origin app: a preflight is answered here and grants nothing cross-origin
+      logLine('204 preflight answered by the gateway')
+      return reply.code(204).header('allow', ALLOWED_METHODS).send()
+    }
     if (url === undefined) {
       logLine('400 path outside the prefix')
       return plainText(reply, 400, `Bad Request: the path leaves ${route.prefix}`)
@@ -120,7 +161,8 @@ function forwarder(route: Route, opts: GatewayOptions) {
         },
         { timeoutMs: opts.timeoutMs, signal: browserGone.signal },
       )
-      logLine(String(res.status))
+      if (Buffer.isBuffer(res.body)) logLine(String(res.status))
+      else logWhenStreamed(res.body, res.status, route.upstream.label, logLine)
       return reply.code(res.status).headers(responseHeaders(res, route, req.method)).send(res.body)
     } catch (e) {
       if (browserGone.signal.aborted) {
@@ -129,11 +171,8 @@ function forwarder(route: Route, opts: GatewayOptions) {
         return plainText(reply, 502, 'Bad Gateway: the request was abandoned')
       }
       const err = e instanceof UpstreamError ? e : new UpstreamError('unreachable', errorName(e))
-      if (err.kind === 'timeout') {
-        logLine(`504 ${route.upstream.label}: ${err.message}`)
-        return plainText(reply, 504, `Gateway Timeout: the ${route.upstream.label} did not answer within ${opts.timeoutMs / 1000} s`)
-      }
-      logLine(`502 ${route.upstream.label}: ${err.message}`)
+      logLine(failureOutcome(err, route.upstream.label))
+      if (err.kind === 'timeout') return plainText(reply, 504, `Gateway Timeout: the ${route.upstream.label} did not answer within ${opts.timeoutMs / 1000} s`)
       return plainText(reply, 502, `Bad Gateway: the ${route.upstream.label} cannot be reached`)
     }
   }

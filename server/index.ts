@@ -7,6 +7,7 @@ const host = process.env.HOST ?? '0.0.0.0'
 const app = await buildServer({ logger: true })
 const address = await app.listen({ port, host })
 const shown = address.replace('0.0.0.0', 'localhost').replace('[::]', 'localhost')
+app.listenAddressIsPublic(shown)
 console.log(`Orvane rider app listening on ${shown}`)
 
 for (const sig of ['SIGINT', 'SIGTERM'] as const) {

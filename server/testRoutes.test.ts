@@ -63,6 +63,20 @@ describe('test-mode routes', () => {
     expect((await send(base, '/__test/messages?count=many', { method: 'POST' })).status).toBe(400)
   })
 
+  it("add a given number of short rides of today to a rider's vehicle", async () => {
+    const base = await start(true)
+    const before = app!.standin!.db.trips[app!.standin!.db.vehicles[0].carVin].length
+    const { carVin } = (await send(base, '/__test/trips?count=1000', { method: 'POST' })).json()
+    const trips = app!.standin!.db.trips[carVin]
+    expect(trips).toHaveLength(before + 1000)
+    expect(new Set(trips.map((t) => t.id)).size).toBe(before + 1000)
+    const times = trips.map((t) => t.beginTimeStr)
+    expect(times).toEqual([...times].sort())
+    const { user } = (await send(base, '/__test/rider', { method: 'POST' })).json()
+    expect((await send(base, `/__test/trips?count=2&userId=${user.userId}`, { method: 'POST' })).json().carVin).not.toBe(carVin)
+    expect((await send(base, '/__test/trips?count=-1', { method: 'POST' })).status).toBe(400)
+  })
+
   it('do not exist outside test mode', async () => {
     const base = await start(false)
     expect(app!.standin).toBeDefined()
@@ -70,5 +84,6 @@ describe('test-mode routes', () => {
     expect((await send(base, '/__test/outbox?to=13800138000')).status).toBe(404)
     expect((await send(base, '/__test/reset', { method: 'POST' })).status).toBe(404)
     expect((await send(base, '/__test/rider', { method: 'POST' })).status).toBe(404)
+    expect((await send(base, '/__test/trips?count=1', { method: 'POST' })).status).toBe(404)
   })
 })

@@ -81,11 +81,18 @@ export function httpUpstream(base: string, label: string): Upstream {
           agent,
           signal,
         })
-        // idle time on the socket: covers a back-end that never answers and one that stalls mid-answer
-        out.setTimeout(timeoutMs, () => out.destroy(new UpstreamError('timeout', `no answer within ${timeoutMs} ms`)))
-        out.on('response', (res) =>
-          resolve({ status: res.statusCode ?? 502, headers: res.headers, body: res }),
-        )
+        let answer: http.IncomingMessage | undefined
+        // idle time on the socket: covers a back-end that never answers and one that
+        // stalls mid-answer; a stalled answer ends with this error, so it is seen as cut off
+        out.setTimeout(timeoutMs, () => {
+          const stalled = new UpstreamError('timeout', answer ? `no data within ${timeoutMs} ms` : `no answer within ${timeoutMs} ms`)
+          answer?.destroy(stalled)
+          out.destroy(stalled)
+        })
+        out.on('response', (res) => {
+          answer = res
+          resolve({ status: res.statusCode ?? 502, headers: res.headers, body: res })
+        })
         out.on('error', (e) => {
           reject(e instanceof UpstreamError ? e : new UpstreamError('unreachable', errorName(e)))
         })

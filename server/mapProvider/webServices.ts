@@ -19,6 +19,7 @@ const OK = { status: '1', info: 'OK', infocode: '10000' }
 
 // reverse geocoding finds nothing further than this from every known place
 const REGEO_REACH_KM = 40
+const MAX_TIPS = 10
 
 type Query = Record<string, string | undefined>
 
@@ -44,7 +45,8 @@ const areaOf = (p: Place) => (p.city === p.province ? p.province : p.province + 
 const locationOf = (p: Place) => `${p.lng},${p.lat}`
 
 function matches(p: Place, words: string): boolean {
-  return [p.name, areaOf(p), p.street].some((f) => f.includes(words))
+  const wanted = words.toLowerCase()
+  return [p.name, areaOf(p), p.street].some((f) => f.toLowerCase().includes(wanted))
 }
 
 function tip(p: Place) {
@@ -94,7 +96,8 @@ export async function mapWebServices(root: FastifyInstance): Promise<void> {
     app.get('/v3/assistant/inputtips', async (req) => {
       const words = text((req.query as Query).keywords)
       if (!words) return MISSING_PARAMS
-      const tips = places.filter((p) => matches(p, words)).map(tip)
+      // the provider suggests ten places at most
+      const tips = places.filter((p) => matches(p, words)).slice(0, MAX_TIPS).map(tip)
       return { ...OK, count: String(tips.length), tips }
     })
 

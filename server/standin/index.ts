@@ -4,6 +4,7 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
 import { createStandin, fail, type Standin } from './context'
+import { setPublicUrl } from './publicUrl'
 import { routeModules, type RouteModule } from './routes'
 import type { LogLine } from '../log'
 
@@ -18,11 +19,14 @@ export interface StandinOptions {
   log?: LogLine
   /** route modules beside the regular ones; tests add their probes here */
   extraRoutes?: RouteModule[]
+  /** where the phone reaches this server (env PUBLIC_URL); unset, picture addresses stay relative */
+  publicUrl?: string
 }
 
 export async function buildStandin(opts: StandinOptions = {}): Promise<StandinServer> {
   const state = createStandin(!!opts.testMode, opts.log)
   const app = Fastify({ logger: false, bodyLimit: 10 * 1024 * 1024 })
+  setPublicUrl(app, opts.publicUrl)
   await app.register(formbody)
   await app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024 } })
   app.setErrorHandler((err: { statusCode?: number; message?: string }, req, reply) => {

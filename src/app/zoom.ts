@@ -21,17 +21,28 @@ function numeric(p: { longitude?: unknown; latitude?: unknown }): LngLat | undef
   return Number.isFinite(longitude) && Number.isFinite(latitude) ? { longitude, latitude } : undefined
 }
 
+/** Index of the first step longer than the distance in metres; -1 beyond the last step. */
+export function stepIndex(metres: number): number {
+  return SCALE_STEPS.findIndex((step) => step > metres)
+}
+
 /** The level for a distance in metres; farther than the table reaches stays at its widest level. */
 export function scaleFor(metres: number): number {
-  const i = SCALE_STEPS.findIndex((step) => step > metres)
+  const i = stepIndex(metres)
   return i < 0 ? FARTHEST : CLOSEST - i
 }
 
+export interface PointsSpan extends LngLat {
+  /** between the north-east and south-west corners, rounded to two decimals */
+  metres: number
+}
+
 /**
- * Centre and zoom for the points, or undefined when there is none. Points without
- * usable coordinates are left out rather than turning the whole view into NaN.
+ * The centre of the points' bounding box and the length of its diagonal, or
+ * undefined when there is no point. Points without usable coordinates are left out
+ * rather than turning the whole view into NaN.
  */
-export function zoomFor(points: { longitude?: unknown; latitude?: unknown }[], distance: (a: LngLat, b: LngLat) => number): ZoomResult | undefined {
+export function spanOf(points: { longitude?: unknown; latitude?: unknown }[], distance: (a: LngLat, b: LngLat) => number): PointsSpan | undefined {
   const usable = points.map(numeric).filter((p): p is LngLat => p !== undefined)
   if (usable.length === 0) return undefined
   // a loop rather than Math.max(...): a long track would overflow the call's arguments
@@ -43,10 +54,15 @@ export function zoomFor(points: { longitude?: unknown; latitude?: unknown }[], d
     min.longitude = Math.min(min.longitude, p.longitude)
     min.latitude = Math.min(min.latitude, p.latitude)
   }
-  const metres = Math.round(distance(max, min) * 100) / 100
   return {
     longitude: (max.longitude + min.longitude) / 2,
     latitude: (max.latitude + min.latitude) / 2,
-    scale: scaleFor(metres),
+    metres: Math.round(distance(max, min) * 100) / 100,
   }
+}
+
+/** Centre and zoom for the points, or undefined when there is none. */
+export function zoomFor(points: { longitude?: unknown; latitude?: unknown }[], distance: (a: LngLat, b: LngLat) => number): ZoomResult | undefined {
+  const span = spanOf(points, distance)
+  return span && { longitude: span.longitude, latitude: span.latitude, scale: scaleFor(span.metres) }
 }

@@ -395,4 +395,11 @@ export default {
   'app.pleaseEnterSearchInfo': 'please enter the information you want to query',
   'app.viewMore': 'View more',
   'app.mapLoadFailed': 'The map could not be loaded. Check the network and open this page again.',
+  'app.myLocation': 'My location',
+  'app.tripRange.title': 'Choose the time range',
+  'app.tripRange.startDate': 'Start date',
+  'app.tripRange.startTime': 'Start time',
+  'app.tripRange.endDate': 'End date',
+  'app.tripRange.endTime': 'End time',
+  'app.tripRange.next': 'Next',
 } satisfies MessageTable

@@ -7,7 +7,7 @@
 // when this module loads, so every module that translates while it loads (default
 // texts of widgets) finds it; another table comes when the rider switches to it,
 // and the en-US table for the fallback only when a key is missing from the current one.
-import { ref, shallowReactive, type App } from 'vue'
+import { ref, type App } from 'vue'
 import { $on, setTabBarItem } from '@/kit'
 import { getLocale } from '@/kit/locale'
 import { storage } from '@/platform'
@@ -74,16 +74,23 @@ export type TableLoader = (code: AppLocale) => Promise<MessageTable>
 
 export function createTextLookup(tables: Partial<Record<AppLocale, MessageTable>>, initial: AppLocale, loadTable?: TableLoader): TextLookup {
   // reactive, so views that translated while drawing draw again after a change of
-  // language and when a table arrives
+  // language and when a table arrives (`arrived` counts the arrivals)
   const current = ref<AppLocale>(initial)
-  const messages = shallowReactive<Partial<Record<AppLocale, MessageTable>>>({ ...tables })
+  const arrived = ref(0)
+  const messages: Partial<Record<AppLocale, MessageTable>> = { ...tables }
   const loading = new Map<AppLocale, Promise<void>>()
+  // views translate the same keys on every draw: each text is looked up once per language
+  const resolved = new Map<string, string>()
   function load(code: AppLocale): Promise<void> {
     if (messages[code] || !loadTable) return Promise.resolve()
     let pending = loading.get(code)
     if (!pending) {
       pending = loadTable(code).then(
-        (table) => void (messages[code] = table),
+        (table) => {
+          messages[code] = table
+          resolved.clear()
+          arrived.value++
+        },
         (e: unknown) => {
           // tried again the next time it is needed
           loading.delete(code)
@@ -98,7 +105,19 @@ export function createTextLookup(tables: Partial<Record<AppLocale, MessageTable>
     if (!messages[FALLBACK]) load(FALLBACK).catch((e: unknown) => console.error('fallback texts not loaded', e))
     return textIn(messages[FALLBACK], key)
   }
-  const resolve = (key: string): string => textIn(messages[current.value], key) ?? fallbackText(key) ?? key
+  function resolve(key: string): string {
+    const code = current.value
+    void arrived.value
+    const cacheKey = code + '\u0000' + key
+    let text = resolved.get(cacheKey)
+    if (text === undefined) {
+      const found = textIn(messages[code], key) ?? fallbackText(key)
+      text = found ?? key
+      // a key shown as itself may get its text once the fallback table is there
+      if (found !== undefined) resolved.set(cacheKey, text)
+    }
+    return text
+  }
   return {
     get locale() {
       return current.value

@@ -373,4 +373,11 @@ export const readKeys: readonly string[] = [
   'app.pleaseEnterSearchInfo',
   'app.viewMore',
   'app.mapLoadFailed',
+  'app.myLocation',
+  'app.tripRange.title',
+  'app.tripRange.startDate',
+  'app.tripRange.startTime',
+  'app.tripRange.endDate',
+  'app.tripRange.endTime',
+  'app.tripRange.next',
 ]

@@ -395,4 +395,11 @@ export default {
   'app.pleaseEnterSearchInfo': '请输入您想查询的信息',
   'app.viewMore': '查看更多',
   'app.mapLoadFailed': '地图未能加载，请检查网络后再打开本页',
+  'app.myLocation': '我的位置',
+  'app.tripRange.title': '选择时间范围',
+  'app.tripRange.startDate': '开始日期',
+  'app.tripRange.startTime': '开始时间',
+  'app.tripRange.endDate': '结束日期',
+  'app.tripRange.endTime': '结束时间',
+  'app.tripRange.next': '下一步',
 } satisfies MessageTable

@@ -7,8 +7,17 @@ import type { MapContext, PlatformError } from '@/platform'
 import { toLngLat } from './coordinates'
 import { mapViews } from './registry'
 
+/** The page a component belongs to: its own record for a page, else its nearest page ancestor's. */
+function pageOf(vm: ComponentPublicInstance): object | undefined {
+  for (let c: ComponentPublicInstance | null = vm; c; c = c.$parent) {
+    const page = pageRecordOf(c)
+    if (page) return page
+  }
+  return undefined
+}
+
 export function createMapContext(id: string, vm?: ComponentPublicInstance): MapContext {
-  const page = vm ? pageRecordOf(vm) : undefined
+  const page = vm ? pageOf(vm) : undefined
   const view = async () => {
     const entry = await mapViews.whenRegistered(id, page)
     if (!entry.view) throw { errMsg: `createMapContext:fail "${id}" is not a map view of the app` } satisfies PlatformError

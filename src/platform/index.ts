@@ -83,6 +83,7 @@ export const images: ImageFacility = {
 export const canvas: CanvasFacility = createCanvasExport(files)
 export const projection = phoneServices.projection
 export const screenProjection = createScreenProjection(projection)
+export const locationView = phoneServices.locationView
 
 /** Developer tools of the build, started once the first screen is up. */
 export const startDeveloperTools = phoneServices.startDeveloperTools

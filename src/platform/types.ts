@@ -435,6 +435,18 @@ export interface MapFacility {
   distance(a: LngLat, b: LngLat): number
 }
 
+/** A place to show in the phone's location view. */
+export interface LocationViewPlace extends LngLat {
+  name?: string
+  address?: string
+}
+
+/** The phone's own view of one place on its map, over the app until the rider closes it. */
+export interface LocationViewFacility {
+  /** resolves once the view shows; rejects with a PlatformError for a place without a usable position */
+  openLocation(place: LocationViewPlace): Promise<void>
+}
+
 // ---------------------------------------------------------------- T-Box Bluetooth
 export type TBoxCommand = 'lockCar' | 'unlockCar' | 'flashToot'
 
@@ -668,6 +680,7 @@ export interface PhoneServices {
   apps: AppsFacility
   scanner: ScannerFacility
   projection: ProjectionFacility
+  locationView: LocationViewFacility
   /** camera and album, handing their pictures over as files of `files` */
   images(files: FileFacility): ImageFacility
   /** shows a downloaded document (its address and saved path) in the phone's viewer */

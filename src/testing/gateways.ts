@@ -3,6 +3,7 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { buildStandin, type StandinServer } from '../../server/standin'
 import { resetStandin } from '../../server/standin/context'
+import { setPublicUrl } from '../../server/standin/publicUrl'
 import { scriptedServer, startTestGateway, type ScriptedServer, type TestGateway } from '../../server/testing'
 import { connectApp } from './connectApp'
 
@@ -73,7 +74,10 @@ export function useStandinGateway(): StandinGateway {
   const gateway = useGateway(
     async () => {
       standin = await buildStandin()
-      return startTestGateway(standin.app)
+      const gateway = await startTestGateway(standin.app)
+      // as a real server is configured with the address its phones reach
+      setPublicUrl(standin.app, gateway.origin)
+      return gateway
     },
     () => resetStandin(standin!.state),
   )

@@ -5,6 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest'
 import type { App as VueApp, ComponentPublicInstance } from 'vue'
 import type { Store } from 'vuex'
 import { buildStandin, type StandinServer } from '../../server/standin'
+import { setPublicUrl } from '../../server/standin/publicUrl'
 import { startTestGateway, type TestGateway } from '../../server/testing'
 import type { RouteModule } from '../../server/standin/routes'
 import { buildMapStandin } from '../../server/mapProvider'
@@ -26,6 +27,8 @@ export interface Backend {
 export async function startBackend(extraRoutes: RouteModule[] = []): Promise<Backend> {
   const standin = await buildStandin({ extraRoutes })
   const gateway = await startTestGateway(standin.app, await buildMapStandin())
+  // as a real server is configured with the address its phones reach
+  setPublicUrl(standin.app, gateway.origin)
   return { standin, gateway, close: () => gateway.close() }
 }
 
@@ -66,6 +69,22 @@ export async function startShell(backend: Backend, entry?: string): Promise<Shel
 export async function until(condition: () => boolean, what = 'condition', stepMs = 10, maxSteps = 3000): Promise<void> {
   for (let i = 0; i < maxSteps; i++) {
     if (condition()) return
+    await vi.advanceTimersByTimeAsync(stepMs)
+  }
+  throw new Error(`timed out waiting for ${what}`)
+}
+
+// captured when the module loads, before a test fakes the timers
+const realSetTimeout = globalThis.setTimeout
+
+/**
+ * Like `until`, but also lets real time pass between the steps: page chunks and
+ * the map's Leaflet half load in real time, not on the fake timers.
+ */
+export async function eventually(condition: () => boolean, what = 'condition', stepMs = 10, maxSteps = 1500): Promise<void> {
+  for (let i = 0; i < maxSteps; i++) {
+    if (condition()) return
+    await new Promise((resolve) => realSetTimeout(resolve, 2))
     await vi.advanceTimersByTimeAsync(stepMs)
   }
   throw new Error(`timed out waiting for ${what}`)

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as kit from '@/kit'
 import { files, push } from '@/platform'
 import { useScriptedGateway } from '@/testing/gateways'
-import { logRequests, type RequestLog } from '@/testing/shellApp'
+import { logRequests, until, type RequestLog } from '@/testing/shellApp'
+import { REQUEST_TIMEOUT_MS } from './http/transport'
 import { BaseUrl, endpointPath } from './BaseUrl'
 import { appLogin, cacheUtil, getClientId, request, svgData, uploadFile, UserUtil, type ApiResult } from './HttpClient'
 import { configureSettings, settings } from './settings'
@@ -494,5 +495,32 @@ describe('svgData', () => {
     expect(svgData(svg)).toBe(
       "data:image/svg+xml,%3Csvg xmlns=\\'http://www.w3.org/2000/svg\\' viewBox=%220 0 10 10%22%3E %3Cpath name=%22p%22 d=%22M1.23 5.5 L2 3%22 fill=%22%23fff%22 /%3E%3C/svg%3E",
     )
+  })
+})
+
+describe('a back-end that answers too late', () => {
+  const slow = useScriptedGateway({ timeoutMs: 120_000 })
+  beforeEach(() => {
+    vi.useFakeTimers()
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  it('shows the loading indicator until the client\'s own time-out, then rejects with "Request failed"', async () => {
+    slow.backend.answer(() => new Promise((r) => setTimeout(() => r({ body: { code: 200 } }), 70_000)))
+    const outcome = request({ url: BaseUrl.getUserInfo }).then(
+      () => 'resolved',
+      (e: unknown) => e,
+    )
+    await until(() => slow.backend.seen.length === 1, 'the request')
+    expect(kit.showLoading).toHaveBeenCalledWith({ title: 'Loading...', mask: false })
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1000)
+    expect(kit.hideLoading).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(await outcome).toEqual({ code: 300, message: 'Request failed' })
+    expect(kit.hideLoading).toHaveBeenCalledTimes(1)
+    // the back-end's late answer, so that its server can close
+    await vi.advanceTimersByTimeAsync(10_000)
   })
 })

@@ -28,6 +28,8 @@ export const builtInSettings = {
   miniProgramId: 'gh_4b9e1f07a2c3',
   /** the service hotline on the My tab, shown and dialled as it stands */
   serviceHotline: '400-820-6688',
+  /** the catalogue whose first document holds the discovery feed's banner */
+  findBannerCatalogUuid: '8e2f4a6c0b1d4e9fa3c5d7e9b1f30a52',
 }
 
 /** edition switch: "Inland" phone and SMS flows, "Overseas" e-mail flows (build setting ORVANE_APP_MODEL, read by the device layer) */

@@ -34,6 +34,8 @@ export interface Settings {
   webMapLoader: string
   /** the map provider's key for its web map */
   webMapKey: string
+  /** the catalogue of the discovery feed's banner */
+  findBannerCatalogUuid: string
 }
 
 const env = (import.meta.env ?? {}) as Record<string, string | undefined>
@@ -69,6 +71,7 @@ const current: Settings = {
   mapAttribution: fromEnv('MAP_ATTRIBUTION', ''),
   webMapLoader: fromEnv('WEBMAP_LOADER', `${origin}/amapApi/webmap/loader.js`),
   webMapKey: fromEnv('WEBMAP_KEY', builtInSettings.webMapKey),
+  findBannerCatalogUuid: fromEnv('FIND_BANNER_CATALOG_UUID', builtInSettings.findBannerCatalogUuid),
 }
 
 /** The settings in force. Read them at use, not at import, so a test's change applies. */

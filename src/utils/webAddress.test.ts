@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isWebAddress } from './webAddress'
+import { isOwnPicture, isWebAddress } from './webAddress'
 
 describe('web addresses', () => {
   it.each([
@@ -18,5 +18,15 @@ describe('web addresses', () => {
     [42, false],
   ])('%j -> %s', (value, expected) => {
     expect(isWebAddress(value)).toBe(expected)
+  })
+
+  it.each([
+    ['/static/img/carModel.png', true],
+    ['/static/../openApi/user/getUserInfo', false],
+    ['saved://kept-file', false],
+    ['https://cdn.example.com/a.png', false],
+    [undefined, false],
+  ])('%j is one of the app’s own pictures: %s', (value, expected) => {
+    expect(isOwnPicture(value)).toBe(expected)
   })
 })

@@ -12,3 +12,8 @@ export function isWebAddress(value: unknown): value is string {
     return false
   }
 }
+
+/** One of the app's own pictures, "/static/...", without a way out of that folder. */
+export function isOwnPicture(v: unknown): v is string {
+  return typeof v === 'string' && v.startsWith('/static/') && !v.split(/[/\\]/).includes('..')
+}

@@ -3,7 +3,7 @@ import { buildStandin, type StandinServer } from '../index'
 
 let standin: StandinServer
 beforeAll(async () => {
-  standin = await buildStandin()
+  standin = await buildStandin({ publicUrl: 'https://app.example.com' })
 })
 
 const FORWARDED = { 'x-forwarded-proto': 'https', 'x-forwarded-host': 'app.example.com' }

@@ -4,7 +4,7 @@ import type { DocumentRecord } from '../../fixtures'
 
 let standin: StandinServer
 beforeEach(async () => {
-  standin = await buildStandin()
+  standin = await buildStandin({ publicUrl: 'https://app.example.com' })
 })
 
 const list = async (payload: Record<string, unknown>, headers: Record<string, string> = {}) =>

@@ -31,10 +31,12 @@ export function documentRoutes(app: FastifyInstance, s: Standin): void {
     if (uuid) catalogNos.push(catalogNoOf(s.db.catalogTree, uuid) ?? `unknown:${uuid}`)
     const title = text(body?.title).trim()
     const pressType = text(body?.pressType)
+    const tag = text(body?.tags).trim()
     const matching = s.db.documents
       .filter((d) => catalogNos.length === 0 || catalogNos.includes(d.catalogNo))
       .filter((d) => !title || d.title.includes(title))
       .filter((d) => !pressType || String(d.pressType) === pressType)
+      .filter((d) => !tag || (d.tags ?? '').split(',').includes(tag))
       .sort((a, b) => b.releaseTime.localeCompare(a.releaseTime))
     const pageNum = positive(body?.pageNum, 1)
     const pageSize = positive(body?.pageSize, 10)

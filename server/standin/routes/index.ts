@@ -5,6 +5,7 @@ import { accountRoutes } from './account'
 import { addressRoutes } from './addresses'
 import { appInfoRoutes } from './appInfo'
 import { authRoutes } from './auth'
+import { contentRoutes } from './content'
 import { coreRoutes } from './core'
 import { documentRoutes } from './documents'
 import { messageRoutes } from './messages'
@@ -20,6 +21,8 @@ import { shopRoutes } from './shops'
 import { mostUsedDocumentRoutes } from './mostUsedDocuments'
 import { dealerShopRoutes } from './dealerShops'
 import { leadRoutes } from './leads'
+import { alarmRoutes } from './alarms'
+import { fenceRoutes } from './fences'
 
 export type RouteModule = (app: FastifyInstance, s: Standin) => void | Promise<void>
 
@@ -44,4 +47,7 @@ export const routeModules: RouteModule[] = [
   mostUsedDocumentRoutes,
   dealerShopRoutes,
   leadRoutes,
+  contentRoutes,
+  alarmRoutes,
+  fenceRoutes,
 ]

@@ -3,7 +3,7 @@ import { buildStandin, type StandinServer } from '../index'
 
 let standin: StandinServer
 beforeAll(async () => {
-  standin = await buildStandin()
+  standin = await buildStandin({ publicUrl: 'https://app.example.com' })
 })
 
 const post = async (url: string, payload: Record<string, unknown>) =>
@@ -14,7 +14,7 @@ describe('documents of the use-car panel', () => {
     const { list, total } = await post('/openApi/documentsApi/getDocumentsUseMost', { catalogNos: 'APP_CAR_MANUAL' })
     expect(list.slice(0, 4).map((d: { title: string }) => d.title)).toEqual(['首次骑行前的检查', '蓝牙钥匙与自动解锁', '仪表与投屏导航', '定期保养项目'])
     expect(list.every((d: { catalogNo: string }) => d.catalogNo === 'APP_CAR_MANUAL')).toBe(true)
-    expect(total).toBe(list.length)
+    expect(total).toBe(standin.state.db.documents.filter((d) => d.catalogNo === 'APP_CAR_MANUAL').length)
   })
 
   it('hands out the banner\'s pictures as addresses of the server the phone reached', async () => {

@@ -18,11 +18,14 @@ export interface DemoRider {
   sid: string
 }
 
+/** The public address the test stand-ins are configured with. */
+export const TEST_PUBLIC_URL = 'http://localhost'
+
 /** For each test: a stand-in from the seed, its caller and a session of the demo rider. */
 export function useDemoRider(): DemoRider {
   const current = {} as DemoRider
   beforeEach(async () => {
-    current.standin = await buildStandin()
+    current.standin = await buildStandin({ publicUrl: TEST_PUBLIC_URL })
     current.api = caller(current.standin)
     current.sid = openSession(current.standin, demoUser.userId)
   })

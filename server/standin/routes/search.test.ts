@@ -21,11 +21,12 @@ function faultSearch(fields: Record<string, string>) {
 
 describe('fault-code search', () => {
   it('pages through every definition without a search text', async () => {
+    const pages = Math.ceil(faultDefinitions.length / 10)
     const first = await faultSearch({ catalogNos: 'APP_CAR_MANUAL', pageNum: '1', pageSize: '10' })
-    const last = await faultSearch({ catalogNos: 'APP_CAR_MANUAL', pageNum: '3', pageSize: '10' })
+    const last = await faultSearch({ catalogNos: 'APP_CAR_MANUAL', pageNum: String(pages), pageSize: '10' })
     expect(first.data.total).toBe(faultDefinitions.length)
     expect(first.data.rows).toHaveLength(10)
-    expect(last.data.rows).toHaveLength(faultDefinitions.length - 20)
+    expect(last.data.rows).toHaveLength(faultDefinitions.length - (pages - 1) * 10)
   })
 
   it.each([

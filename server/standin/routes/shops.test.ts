@@ -4,7 +4,7 @@ import type { Shop } from './shops'
 
 let standin: StandinServer
 beforeAll(async () => {
-  standin = await buildStandin()
+  standin = await buildStandin({ publicUrl: 'https://app.example.com' })
 })
 
 const query = async (payload: Record<string, unknown>) =>

@@ -1,5 +1,6 @@
 // A vehicle's trips: its route statistics (all time, or within a range), the trips
-// by day (newest first, paged by trip, so a day may run over two pages), the
+// by day (newest first, paged by trip, so a day may run over two pages; each page
+// gives a day the mileage of the whole day), the
 // figures of each day, the days since binding and a trip's track (newest point
 // first, as the track service sends it).
 import type { FastifyInstance } from 'fastify'
@@ -46,10 +47,12 @@ export function tripRoutes(app: FastifyInstance, s: Standin): void {
     if (!owned) return reply
     const newestFirst = [...tripsWithin(tripsOf(owned.vehicle.carVin), ...rangeOf(fields))].reverse()
     const page = pageOf(newestFirst, fields)
+    // a day's mileage is the whole day's within the range, also on a page that holds only some of its trips
+    const dayKm = new Map(byDay(newestFirst).map((day) => [day.beginDateStr, sumOf(day.trips).km]))
     const list = byDay(page.list).map((day) => ({
       beginDateUtc: day.beginDateUtc,
       beginDateStr: day.beginDateStr,
-      subRouteMileage: sumOf(day.trips).km,
+      subRouteMileage: dayKm.get(day.beginDateStr) ?? 0,
       subRouteList: day.trips.map(tripRow),
     }))
     return ok({ list, total: page.total, pageNum: page.pageNum, pageSize: page.pageSize, hasNextPage: page.pageNum * page.pageSize < page.total })

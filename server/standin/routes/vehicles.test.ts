@@ -3,7 +3,7 @@ import { demoUser, riderWithoutVehicle } from '../../fixtures'
 import { buildStandin, type StandinServer } from '../index'
 import { NOT_YOURS } from '../vehicles'
 import { caller } from './accountTesting'
-import { openSession } from './riderTesting'
+import { openSession, TEST_PUBLIC_URL } from './riderTesting'
 
 // a Wednesday morning: the commute to the office has been ridden, nothing else today
 const NOW = new Date(2026, 2, 18, 10, 0, 0)
@@ -14,7 +14,7 @@ let sid: string
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(NOW)
-  standin = await buildStandin()
+  standin = await buildStandin({ publicUrl: TEST_PUBLIC_URL })
   api = caller(standin)
   sid = openSession(standin, demoUser.userId)
 })
@@ -78,8 +78,9 @@ describe('ownership', () => {
   })
 })
 
-describe('a week of riding around Beijing', () => {
+describe('riding around Beijing', () => {
   const trips = () => db().trips[r9().carVin]
+  const lastWeek = () => trips().filter((t) => t.beginTimeStr >= '2026-03-12 00:00:00')
 
   it('rides real roads: a point every few seconds with headings, speeds and times in order', () => {
     expect(trips().length).toBeGreaterThanOrEqual(12)
@@ -101,7 +102,7 @@ describe('a week of riding around Beijing', () => {
     }
   })
 
-  it('is the same week at every seeding of the same moment', async () => {
+  it('is the same rides at every seeding of the same moment', async () => {
     const again = await buildStandin()
     expect(again.state.db.trips[r9().carVin]).toEqual(trips())
   })
@@ -109,7 +110,7 @@ describe('a week of riding around Beijing', () => {
   it('answers the trips by day, newest first, paged by trip', async () => {
     const range = { vin: r9().carVin, createStartTime: '2026-03-12 00:00:00', createEndTime: '2026-03-18 23:59:59' }
     const all = (await data('/openApi/subRoute/app/v2/queryListByPage', { ...range, pageNum: 1, pageSize: 100 })).data
-    expect(all.total).toBe(trips().length)
+    expect(all.total).toBe(lastWeek().length)
     const days = all.list.map((d: { beginDateStr: string }) => d.beginDateStr)
     expect(days[0]).toBe('2026-03-18')
     expect(days).toEqual([...days].sort().reverse())
@@ -120,7 +121,7 @@ describe('a week of riding around Beijing', () => {
     const trips5 = answered.flatMap((a) => a.data.list.flatMap((d: { subRouteList: unknown[] }) => d.subRouteList))
     const trips100 = all.list.flatMap((d: { subRouteList: unknown[] }) => d.subRouteList)
     expect(trips5).toEqual(trips100.slice(0, 15))
-    expect(answered.map((a) => a.data.hasNextPage)).toEqual([true, true, trips().length > 15])
+    expect(answered.map((a) => a.data.hasNextPage)).toEqual([true, true, lastWeek().length > 15])
   })
 
   it("answers a trip's track newest first within the trip's times", async () => {
@@ -131,10 +132,11 @@ describe('a week of riding around Beijing', () => {
 
   it('counts everything ridden as the total, and only the range when one is sent', async () => {
     const v = r9()
-    const week = trips().reduce((km, t) => km + t.mileage, 0)
+    const km = (list: { mileage: number }[]) => list.reduce((sum, t) => sum + t.mileage, 0)
+    const week = km(lastWeek())
     const total = (await data('/openApi/subRoute/app/v1/queryRouteStat', { vin: v.carVin })).data
     expect(total.subRouteNum).toBe(v.earlierRides.count + trips().length)
-    expect(total.subRouteMileage).toBeCloseTo(v.earlierRides.km + week, 1)
+    expect(total.subRouteMileage).toBeCloseTo(v.earlierRides.km + km(trips()), 1)
     expect(total.subRouteSecStr).toMatch(/^\d+h\d+m$/)
     expect(total.mileageRecently7Days).toBeCloseTo(week, 1)
 

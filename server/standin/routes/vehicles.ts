@@ -7,6 +7,7 @@ import { fail, ok, requireUser, type Standin } from '../context'
 import { fieldsOf, pageOf, text } from '../fields'
 import { publicUrl } from '../publicUrl'
 import { totalsOf } from '../tripStats'
+import { reportOf } from '../liveFix'
 import { bindingsOf, modelOf, NOT_YOURS, ownedVehicle, serviceDaysLeft, serviceStatusOf } from '../vehicles'
 
 function boundVehicle(s: Standin, vehicle: VehicleRecord, binding: BindingRecord) {
@@ -76,7 +77,7 @@ export function vehicleRoutes(app: FastifyInstance, s: Standin): void {
   })
 
   // Sent as a form: "vins" is one VIN or several joined by commas. Vehicles
-  // without a terminal report nothing and are left out.
+  // without a terminal report nothing and are left out; each answer is a new report.
   app.post('/openApi/converge/getRecentlyDataByVins', async (req, reply) => {
     const userId = requireUser(s, req, reply)
     if (userId === undefined) return reply
@@ -86,7 +87,7 @@ export function vehicleRoutes(app: FastifyInstance, s: Standin): void {
       .filter(Boolean)
     const mine = new Set(bindingsOf(s, userId).map((b) => b.carVin))
     if (vins.length === 0 || vins.some((v) => !mine.has(v))) return fail(NOT_YOURS)
-    return ok(vins.flatMap((v) => (s.db.realtime[v] ? [s.db.realtime[v]] : [])))
+    return ok(vins.flatMap((v) => (s.db.realtime[v] ? [reportOf(s.db, s.db.realtime[v])] : [])))
   })
 
   // An unknown model has no switches: the answer carries no data.

@@ -34,10 +34,22 @@ describe('c-image', () => {
 
   it('shows defaultImg for an empty src, and the address itself when caching fails', async () => {
     vi.mocked(getCachedFile).mockResolvedValue(null)
-    const w = mount(CImage, { props: { src: '', defaultImg: '/static/img/x.png' } })
+    const w = mount(CImage, { props: { src: '', defaultImg: 'https://cdn.example.com/x.png' } })
     await settle()
-    expect(getCachedFile).toHaveBeenCalledWith('/static/img/x.png', '/static/img/x.png')
-    expect(picture(w).attributes('src')).toBe('/static/img/x.png')
+    expect(getCachedFile).toHaveBeenCalledWith('https://cdn.example.com/x.png', 'https://cdn.example.com/x.png')
+    expect(picture(w).attributes('src')).toBe('https://cdn.example.com/x.png')
+  })
+
+  it.each([
+    ['an own picture as it is', '/static/img/x.png', '/static/img/x.png'],
+    ['a storage key as the error picture', 'clientId', '/static/img/carModel.png'],
+    ['a local file path as the error picture', 'saved://kept', '/static/img/carModel.png'],
+    ['a script address as the error picture', 'javascript:alert(1)', '/static/img/carModel.png'],
+  ])('shows %s, without the file cache', async (_case, src, shown) => {
+    const w = mount(CImage, { props: { src } })
+    await settle()
+    expect(getCachedFile).not.toHaveBeenCalled()
+    expect(picture(w).attributes('src')).toBe(shown)
   })
 
   it('falls back to errorImg once, and tries nothing after that fails too', async () => {

@@ -85,6 +85,7 @@ export function createNativeServices(shell: NativeShell): PhoneServices {
       startConnect: (opts) => call<void>('projection.startConnect', opts),
       release: () => call<void>('projection.release'),
     },
+    locationView: { openLocation: (place) => call<void>('locationView.openLocation', place) },
     // the shell's pictures come as addresses the web view can load
     images: () => ({
       chooseImage: (opts) => call<ChosenImages>('images.chooseImage', opts),

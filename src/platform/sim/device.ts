@@ -3,6 +3,7 @@
 import { sampleImage, nextInputs, setNextImage, setNextScan } from './inputs'
 import { KNOWN_APPS, type DeviceProfile } from './profile'
 import { projectionState } from './projection'
+import { closeLocationView, locationViewState } from './locationView'
 import { simPushControl } from './push'
 import { onProfileChange, profile, resetProfile, setProfile, simLog, type SimEvent, type SimEventKind } from './state'
 import { simTBoxControl } from './tbox'
@@ -22,6 +23,8 @@ export const device = {
   push: simPushControl,
   tbox: simTBoxControl,
   projection: projectionState as Readonly<typeof projectionState>,
+  /** the place the phone's location view shows, or null while it is closed */
+  locationView: locationViewState as Readonly<typeof locationViewState>,
   /** the scanner's and camera's next inputs, as set */
   inputs: nextInputs as Readonly<typeof nextInputs>,
   setNextScan,
@@ -34,6 +37,7 @@ export const device = {
     setNextImage(null)
     projectionState.initialised = false
     projectionState.connected = false
+    closeLocationView()
     resetProfile()
     simLog.splice(0)
   },

@@ -6,6 +6,7 @@ import { openInDocumentViewer, simApps, simPhone, simShare } from './apps'
 import { createImages } from './images'
 import { simScanner } from './inputs'
 import { simLocation } from './location'
+import { simLocationView } from './locationView'
 import { simNetwork } from './network'
 import { simPayment } from './payment'
 import { simPermissionSystem } from './permissions'
@@ -31,6 +32,7 @@ export const simServices: PhoneServices = {
   apps: simApps,
   scanner: simScanner,
   projection: simProjection,
+  locationView: simLocationView,
   images: createImages,
   openDocument: openInDocumentViewer,
   // the panel's launcher comes after the first screen, in a chunk of its own

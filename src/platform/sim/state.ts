@@ -74,6 +74,7 @@ export type SimEventKind =
   | 'document'
   | 'projection'
   | 'tboxCommand'
+  | 'locationView'
 
 export interface SimEvent {
   kind: SimEventKind

@@ -57,3 +57,13 @@ describe('download', () => {
     expect(reports).not.toContain(100)
   })
 })
+
+describe('the time-out', () => {
+  it.each<[string, (http: ReturnType<typeof createWebHttp>) => Promise<unknown>, string]>([
+    ['a request', (http) => http.request({ url: '/openApi/x', method: 'GET', headers: {}, timeout: 50 }), 'request:fail timeout'],
+    ['a download', (http) => http.download({ url: '/a.pdf', timeout: 50 }), 'downloadFile:fail timeout'],
+  ])('ends %s whose answer stops half-way', async (_what, call, errMsg) => {
+    vi.stubGlobal('fetch', streamedAnswer(['{"code":'], { hold: true }))
+    await expect(call(createWebHttp(createFiles()))).rejects.toEqual({ errMsg })
+  })
+})

@@ -74,8 +74,19 @@ function transportError(api: string, e: unknown, timedOut: boolean): PlatformErr
   return { errMsg: `${api}:fail ${msg}` }
 }
 
-/** fetch with the runtime's time-out; aborting ends it as a transport failure. */
-async function timedFetch(api: string, url: string, init: RequestInit, timeout: number, onTask?: (t: HttpTask) => void): Promise<Response> {
+/**
+ * fetch and the reading of its answer under the runtime's time-out: a server that
+ * stops in the middle of an answer ends as a transport failure too, not as a wait
+ * without end. Aborting through the task ends it the same way.
+ */
+async function timedFetch<T>(
+  api: string,
+  url: string,
+  init: RequestInit,
+  timeout: number,
+  read: (res: Response) => Promise<T>,
+  onTask?: (t: HttpTask) => void,
+): Promise<T> {
   const ctrl = new AbortController()
   let timedOut = false
   const timer = setTimeout(() => {
@@ -84,7 +95,8 @@ async function timedFetch(api: string, url: string, init: RequestInit, timeout: 
   }, timeout)
   onTask?.({ abort: () => ctrl.abort() })
   try {
-    return await fetch(url, { ...init, signal: ctrl.signal, credentials: 'omit' })
+    const res = await fetch(url, { ...init, signal: ctrl.signal, credentials: 'omit' })
+    return await read(res)
   } catch (e) {
     throw transportError(api, e, timedOut)
   } finally {
@@ -134,21 +146,15 @@ async function readWithProgress(res: Response, onProgress: (p: DownloadProgress)
 
 export function createWebHttp(files: FileFacility): HttpFacility {
   return {
-    async request(req: HttpRequest, onTask?: (t: HttpTask) => void): Promise<HttpResponse> {
-      const res = await timedFetch(
+    request(req: HttpRequest, onTask?: (t: HttpTask) => void): Promise<HttpResponse> {
+      return timedFetch(
         'request',
         urlOf(req),
         { method: req.method.toUpperCase(), headers: wireHeaders(req.headers), body: body(req) },
         req.timeout ?? DEFAULT_TIMEOUT,
+        async (res) => ({ statusCode: res.status, headers: readHeaders(res), data: parseBody(await res.text()) }),
         onTask,
       )
-      let text: string
-      try {
-        text = await res.text()
-      } catch (e) {
-        throw transportError('request', e, false)
-      }
-      return { statusCode: res.status, headers: readHeaders(res), data: parseBody(text) }
     },
 
     async upload(req: UploadRequest): Promise<UploadResponse> {
@@ -158,27 +164,24 @@ export function createWebHttp(files: FileFacility): HttpFacility {
       for (const [k, v] of Object.entries(req.formData ?? {})) form.append(k, typeof v === 'string' ? v : JSON.stringify(v))
       form.append(req.name, blob, req.filePath.split('/').pop() || 'file')
       // the multipart boundary is the platform's to set
-      const res = await timedFetch('uploadFile', req.url, { method: 'POST', headers: wireHeaders(req.headers, true), body: form }, req.timeout ?? DEFAULT_TIMEOUT)
-      let text: string
-      try {
-        text = await res.text()
-      } catch (e) {
-        throw transportError('uploadFile', e, false)
-      }
-      return { statusCode: res.status, data: text, headers: readHeaders(res) }
+      return timedFetch('uploadFile', req.url, { method: 'POST', headers: wireHeaders(req.headers, true), body: form }, req.timeout ?? DEFAULT_TIMEOUT, async (res) => ({
+        statusCode: res.status,
+        data: await res.text(),
+        headers: readHeaders(res),
+      }))
     },
 
     async download(req: DownloadRequest): Promise<DownloadResponse> {
-      const res = await timedFetch('downloadFile', req.url, { method: 'GET', headers: wireHeaders(req.headers ?? {}) }, req.timeout ?? DEFAULT_TIMEOUT, req.onTask)
-      let blob: Blob
-      try {
-        // an abort through the task also ends the body's reading
-        blob = req.onProgress ? await readWithProgress(res, req.onProgress) : await res.blob()
-      } catch (e) {
-        throw transportError('downloadFile', e, false)
-      }
+      const { status, blob } = await timedFetch(
+        'downloadFile',
+        req.url,
+        { method: 'GET', headers: wireHeaders(req.headers ?? {}) },
+        req.timeout ?? DEFAULT_TIMEOUT,
+        async (res) => ({ status: res.status, blob: req.onProgress ? await readWithProgress(res, req.onProgress) : await res.blob() }),
+        req.onTask,
+      )
       const name = new URL(req.url, 'http://x').pathname.split('/').pop() || 'download'
-      return { statusCode: res.status, tempFilePath: files.createTempFile(blob, name) }
+      return { statusCode: status, tempFilePath: files.createTempFile(blob, name) }
     },
   }
 }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { getCurrentPages } from '@/kit'
 import { actionSheetState } from '@/kit/ui'
 import { i18n, type AppLocale } from '@/locale/i18n'
@@ -205,9 +205,12 @@ describe('service tab: use-car panel', () => {
     slides[2].click()
     await navigationsDone()
     expect(topRoute()).toBe('pages/home/findPage/webview')
-    const handed = vi.fn()
-    getCurrentPages().at(-1)!.getOpenerEventChannel().on('getWebUrl', handed)
-    expect(handed).toHaveBeenCalledWith({ src: 'https://www.orvane.com/models/r9', title: 'Orvane机车', canShare: false })
+    // the viewer took the hand-over: the page, its title, and no share button
+    const viewer = (selector: string) => document.querySelector(`.kit-page[data-route="pages/home/findPage/webview"] ${selector}`)
+    await until(() => !!viewer('iframe'), 'the web page')
+    expect(viewer('iframe')!.getAttribute('src')).toBe('https://www.orvane.com/models/r9')
+    expect(viewer('.van-nav-bar__title')!.textContent).toBe('Orvane机车')
+    expect(viewer('.web-viewer__share')).toBeNull()
   })
 
   it.each([

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { $emit, getCurrentPages, navigateBack, startPullDownRefresh } from '@/kit'
+import { $emit, PageEventChannel, getCurrentPages, navigateBack, startPullDownRefresh } from '@/kit'
 import { loadingState } from '@/kit/ui'
 import { http, tbox, type HttpRequest } from '@/platform'
 import { device } from '@/platform/sim'
@@ -248,13 +248,14 @@ describe('vehicle tab, signed in', () => {
 
   it("hands every vehicle page the vehicle: 'getCarVin' then 'getCarUuid', the position only to the location map", async () => {
     await openLoaded()
-    const handed: [string, Record<string, unknown>][] = []
+    // what the tab emits on the opened page's channel (the page itself takes it)
+    const emitted = vi.spyOn(PageEventChannel.prototype, 'emit')
+    let handed: [string, Record<string, unknown>][] = []
     const open = async (selector: string, route: string) => {
+      emitted.mockClear()
       el(selector)!.click()
-      await eventually(() => topRoute() === route, route)
-      const channel = getCurrentPages().at(-1)!.getOpenerEventChannel()
-      channel.on('getCarVin', (p: Record<string, unknown>) => handed.push(['getCarVin', p]))
-      channel.on('getCarUuid', (p: Record<string, unknown>) => handed.push(['getCarUuid', p]))
+      await eventually(() => topRoute() === route && emitted.mock.calls.length >= 2, route)
+      handed = emitted.mock.calls.filter(([name]) => name === 'getCarVin' || name === 'getCarUuid').map(([name, payload]) => [name, payload as Record<string, unknown>])
       await navigateBack({ delta: 1 })
     }
     await open('.current-car__location', 'pages/home/userCar/vehicleLocalization')
@@ -265,7 +266,6 @@ describe('vehicle tab, signed in', () => {
     expect(Object.keys(uuidPayload)).toEqual(['carModelId', 'carModelName', 'nickName', 'webServiceResidue', 'carUuid', 'carVin', 'previewImg', 'carAppearanceName', 'unlockedStateFlag', 'bluetFindCarFlag', 'remoteLightFlag', 'noviceModeFlag', 'carLat', 'carLong'])
     expect(uuidPayload).toMatchObject({ carUuid: r9().carUuid, webServiceResidue: 214, unlockedStateFlag: true, bluetFindCarFlag: true })
 
-    handed.length = 0
     await open('.current-car__overview', 'pages/home/userCar/historyCourse')
     expect(handed.map(([event, p]) => [event, 'carLat' in p || 'carLong' in p])).toEqual([
       ['getCarVin', false],
