@@ -12,7 +12,7 @@ const SHOP = 502
 
 let standin: StandinServer
 beforeEach(async () => {
-  standin = await buildStandin()
+  standin = await buildStandin({ publicUrl: 'https://app.example.com' })
 })
 const leads = () => standin.state.db.leads
 
@@ -24,7 +24,7 @@ async function upload(files: { bytes: Uint8Array<ArrayBuffer>; type?: string }[]
   const form = new FormData()
   for (const f of files) form.append(field, new Blob([f.bytes], { type: f.type ?? 'image/png' }), 'photo.png')
   const { body, type } = await multipartBody(form)
-  const res = await standin.app.inject({ method: 'POST', url: '/openApi/afterSalesAppointment/uploadFile', headers: { 'content-type': type, 'x-forwarded-host': 'app.example.com', 'x-forwarded-proto': 'https' }, payload: body })
+  const res = await standin.app.inject({ method: 'POST', url: '/openApi/afterSalesAppointment/uploadFile', headers: { 'content-type': type }, payload: body })
   return res.json() as { code: number; message: string; data?: { url: string; name: string; size: number }[] }
 }
 
