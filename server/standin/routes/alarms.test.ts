@@ -34,11 +34,17 @@ const ejections = (body: Record<string, unknown>, session = sid) =>
   post('/openApi/alarm/app/v1/queryEjectionAlarmByPage', { pageNum: 1, pageSize: 10, terminalId: r9().terminalId, alaFrom: 5, warnType: 62467, baseType: 0, ...body }, false, session)
 
 describe('alarm history', () => {
-  it('holds alarms and fault reports of many days, newest first, two pages of 50 for the app', async () => {
-    const first = (await history({ startTime: nowSeconds - 131104000, endTime: nowSeconds })).data
-    const second = (await history({ startTime: nowSeconds - 131104000, endTime: nowSeconds, pageNum: 2 })).data
-    const all = [...first.list, ...second.list]
+  it('holds alarms and fault reports of many days, newest first, in pages of 50 for the app', async () => {
+    const window = { startTime: nowSeconds - 131104000, endTime: nowSeconds }
+    const first = (await history(window)).data
     expect(first.list).toHaveLength(50)
+    expect(first.total).toBeGreaterThan(50)
+    const all = [...first.list]
+    for (let pageNum = 2; all.length < first.total; pageNum++) {
+      const { list } = (await history({ ...window, pageNum })).data
+      expect(list.length).toBeGreaterThan(0)
+      all.push(...list)
+    }
     expect(all).toHaveLength(first.total)
     const times = all.map((a: { beginTime: number }) => a.beginTime)
     expect(times).toEqual([...times].sort((a, b) => b - a))

@@ -56,16 +56,18 @@ describe('vehicle messages', () => {
     expect(loadingState.visible).toBe(false)
     await vi.advanceTimersByTimeAsync(3600 * 1000)
     answers.release()
-    await loaded('page 2', () => layout().filter((r) => r === 'entry').length === db().alarms.length)
-    expect(bodiesSentTo(HISTORY)).toEqual([first, { ...first, pageNum: 2 }])
+    await loaded('every page', () => layout().filter((r) => r === 'entry').length === db().alarms.length)
+    const pageCount = Math.ceil(db().alarms.length / 50)
+    expect(pageCount).toBeGreaterThan(1)
+    expect(bodiesSentTo(HISTORY)).toEqual(Array.from({ length: pageCount }, (_, i) => ({ ...first, pageNum: i + 1 })))
     // one title per day, before the day's first entry, across both pages
     const days = [...new Set(db().alarms.map((a) => a.beginTimeStr.slice(0, 10)))]
     expect(layout().filter((r) => r !== 'entry')).toEqual(days.map((d) => `title ${d}`))
     expect(layout()).toHaveLength(db().alarms.length + days.length)
 
     void paging().reload().catch(() => undefined)
-    await loaded('the new first page', () => bodiesSentTo(HISTORY).length >= 3)
-    expect(bodiesSentTo(HISTORY)[2]).toMatchObject({ endTime: nowSeconds(), pageNum: 1 })
+    await loaded('the new first page', () => bodiesSentTo(HISTORY).length > pageCount)
+    expect(bodiesSentTo(HISTORY)[pageCount]).toMatchObject({ endTime: nowSeconds(), pageNum: 1 })
   })
 
   it('heads a fault by its code and level and an alarm by its name, and names a vehicle without a name by its model', async () => {
