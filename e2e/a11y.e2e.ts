@@ -4,11 +4,11 @@
 // one-line label that does not fit its box.
 import { existsSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import { pages } from '../src/pages'
 import { openPhone } from './phone'
 import { signInNewRider } from './rider'
-import { waitForPage } from './signinSteps'
+import { topRoute, waitForPage } from './signinSteps'
 import { SCREENS, type ScreenCase } from './a11yPages'
 import { contrastFindings, hitAreaFindings, overflowFindings } from './a11yChecks'
 
@@ -17,12 +17,34 @@ const ALL_SCREENS_TIMEOUT_MS = 300_000
 /** Waits until nothing on the screen moves any more (a sheet sliding in, a fade). */
 const settled = (page: Page) => page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))))
 
+/**
+ * Taps until another page opens, as a rider taps again: a page opens the next one only
+ * once it has what it hands over (the vehicle tab its vehicle), which a loaded machine
+ * brings late. A tap on the page while the next one covers it does not land.
+ */
+async function tapUntilOpened(page: Page, target: Locator, from: string): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        if ((await topRoute(page)) !== from) return true
+        await target.tap({ timeout: 2000 }).catch(() => undefined)
+        return (await topRoute(page)) !== from
+      },
+      { timeout: 20_000, interval: 1000 },
+    )
+    .toBe(true)
+}
+
 async function show(page: Page, baseURL: string, screen: ScreenCase): Promise<void> {
   const first = screen.from ?? screen.route
   // without the developer panel, which has a browser test of its own
   await page.goto(`${baseURL}/?devpanel=0#/${first}`)
   await waitForPage(page, first)
-  if (screen.tap) await page.locator(`.kit-page[data-route="${first}"]`).last().locator(screen.tap).first().tap()
+  if (screen.tap) {
+    const target = page.locator(`.kit-page[data-route="${first}"]`).last().locator(screen.tap).first()
+    if (screen.route === first) await target.tap()
+    else await tapUntilOpened(page, target, first)
+  }
   await waitForPage(page, screen.route)
   if (screen.ready) await page.locator(screen.ready).filter({ visible: true }).first().waitFor()
   await settled(page)
