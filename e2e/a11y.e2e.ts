@@ -40,11 +40,15 @@ async function show(page: Page, baseURL: string, screen: ScreenCase): Promise<vo
   // without the developer panel, which has a browser test of its own
   await page.goto(`${baseURL}/?devpanel=0#/${first}`)
   await waitForPage(page, first)
-  if (screen.tap) {
-    const target = page.locator(`.kit-page[data-route="${first}"]`).last().locator(screen.tap).first()
-    if (screen.route === first) await target.tap()
-    else await tapUntilOpened(page, target, first)
+  const [firstTap, ...laterTaps] = [screen.tap ?? []].flat()
+  if (firstTap) {
+    const target = page.locator(`.kit-page[data-route="${first}"]`).last().locator(firstTap).first()
+    // a tap that leads to another page
+    if (screen.route !== first) await tapUntilOpened(page, target, first)
+    else await target.tap()
   }
+  // each later tap on what the one before opened
+  for (const tap of laterTaps) await page.locator(tap).filter({ visible: true }).first().tap()
   await waitForPage(page, screen.route)
   if (screen.ready) await page.locator(screen.ready).filter({ visible: true }).first().waitFor()
   await settled(page)

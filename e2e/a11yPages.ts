@@ -11,8 +11,8 @@ export interface ScreenCase {
   route: string
   /** the page to open by address first (default: route) */
   from?: string
-  /** what to tap there; the screen's tap for a sheet or dialog */
-  tap?: string
+  /** what to tap there; the screen's tap for a sheet or dialog; several, each on what the one before opened */
+  tap?: string | string[]
   /** what must be drawn before the screen counts as shown */
   ready?: string
   /** a name for the report when the route alone does not say which screen it is */
@@ -107,6 +107,13 @@ export const SCREENS: ScreenCase[] = [
   { route: 'pages/home/servePage/priceInquiry', ready: '.cityPicker-text' },
   { route: AFTER_SALES, ready: '.after-sales__licence' },
   { route: AFTER_SALES, tap: '.lead-option', ready: '.van-picker-column__item', name: 'service kind wheel' },
+  { route: 'pages/baseInfo/allModels/allModels', ready: '.model-card' },
+  { route: 'pages/baseInfo/allModels/modelDetail', from: 'pages/baseInfo/allModels/allModels', tap: '.model-card', ready: '.model-detail__action' },
+  { route: 'pages/home/servePage/paramConfig', from: 'pages/baseInfo/allModels/allModels', tap: ['.model-card', '.model-detail__params'], ready: '.param-config__row' },
+  { route: 'pages/home/servePage/reverse', from: ORDERS, tap: '.order__again', ready: '.reverse__address' },
+  { route: 'pages/home/servePage/reverse', from: ORDERS, tap: ['.order__again', '.reverse__config'], ready: '.sku-cp__value', name: 'SKU sheet' },
+  { route: 'pages/home/servePage/reverse', from: ORDERS, tap: ['.order__again', '.reverse__address-row'], ready: '.van-action-sheet__item', name: 'address sheet' },
+  { route: 'pages/home/userCar/smartService', ready: '.smart-service__product' },
   { route: 'pages/home/servePage/newsList', ready: '.news-item' },
   { route: 'pages/home/servePage/newsDetail', from: 'pages/home/servePage/newsList', tap: '.news-item', ready: '.rich-text p' },
   { route: 'pages/home/servePage/helpDocList', ready: '.help-doc' },

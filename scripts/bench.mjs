@@ -43,6 +43,11 @@ const MAIN_PAGES = [
   'pages/home/findPage/findPage',
   'pages/baseInfo/faultCode/faultCode',
   'pages/baseInfo/carSpecification/carSpecification',
+  'pages/baseInfo/allModels/allModels',
+  'pages/baseInfo/allModels/modelDetail',
+  'pages/home/servePage/paramConfig',
+  'pages/home/servePage/reverse',
+  'pages/home/userCar/smartService',
   'pages/home/userCar/vehicleLocalization',
   'pages/home/userCar/mapSearch',
   'pages/baseInfo/setDeviceFence/setDeviceFence',
@@ -392,7 +397,7 @@ async function main() {
   printTable(results)
 }
 
-/** A list page filled with 1,000 rows by the stand-in's test route for `what`, scrolled to the end. */
+/** A list page filled with 1,000 rows by the stand-in's test route for `what`, scrolled until its last row is drawn. */
 async function longList(page, base, route, what) {
   const ready = await page.evaluate((r) => !window.__kit.unbuiltPages?.includes(r), route)
   if (!ready) return { skipped: `${route} not built yet` }
@@ -431,19 +436,24 @@ async function scrollToEnd(page, route, total) {
         let scroller = document.querySelector(`.kit-page[data-route="${r}"] [data-row]`)
         while (scroller && !/auto|scroll/.test(getComputedStyle(scroller).overflowY)) scroller = scroller.parentElement
         if (!scroller) return done({ longestFrameMs: NaN, rows: 0 })
+        // a windowed list draws only the rows near the screen: the furthest one drawn tells how far it got
+        const drawn = () => [...scroller.querySelectorAll('[data-row]')]
+        const reached = () => Math.max(0, ...drawn().map((el) => Number(el.dataset.row) + 1))
         let worst = 0
+        let mostDrawn = 0
         let last = performance.now()
         let steps = 0
         const frames = []
         const tick = (now) => {
-          frames.push([Math.round(now - last), steps, scroller.querySelectorAll('[data-row]').length])
+          const rows = reached()
+          mostDrawn = Math.max(mostDrawn, drawn().length)
+          frames.push([Math.round(now - last), steps, rows])
           worst = Math.max(worst, now - last)
           last = now
           scroller.scrollTop += step
-          const rows = scroller.querySelectorAll('[data-row]').length
-          // at the bottom the list asks for its next page; keep going until all rows are in
+          // at the bottom the list asks for its next page; keep going until the last row is in
           if (++steps < 3000 && rows < total) requestAnimationFrame(tick)
-          else done({ longestFrameMs: worst, rows, slowest: frames.sort((a, b) => b[0] - a[0]).slice(0, 8) })
+          else done({ longestFrameMs: worst, rows, mostDrawn, slowest: frames.sort((a, b) => b[0] - a[0]).slice(0, 8) })
         }
         requestAnimationFrame((now) => {
           last = now
@@ -518,7 +528,7 @@ function printTable(r) {
     ].map(([what, l]) =>
       l.skipped
         ? [`long list of ${what} (1,000 rows)`, l.skipped, `<= ${targets.longFrameMs} ms`]
-        : [`long list of ${what}: longest frame (${l.rows} rows)`, `${f(l.longestFrameMs, 0)} ms`, `<= ${targets.longFrameMs} ms`],
+        : [`long list of ${what}: longest frame (${l.rows} rows, at most ${l.mostDrawn} drawn)`, `${f(l.longestFrameMs, 0)} ms`, `<= ${targets.longFrameMs} ms`],
     ),
     r.longList.skipped
       ? ['long list (1,000 rows)', r.longList.skipped, `<= ${targets.longFrameMs} ms`]

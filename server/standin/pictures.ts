@@ -176,6 +176,21 @@ export function sceneSvg(kind: Silhouette, colour: string): string {
   )
 }
 
+/** A tall dark showroom with the motorcycle under a spotlight (a model's full picture, with white text over its top). */
+export function showroomSvg(kind: Silhouette, colour: string): string {
+  const glow = shade(checkedColour(colour), 0.25)
+  return svg(
+    750,
+    1200,
+    `<defs><radialGradient id="l" cx=".5" cy=".68" r=".6"><stop offset="0" stop-color="#4a505a"/><stop offset=".55" stop-color="#1c1f24"/><stop offset="1" stop-color="#0b0c0e"/></radialGradient>` +
+      `<linearGradient id="f" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${glow}" stop-opacity=".35"/><stop offset="1" stop-color="#0b0c0e" stop-opacity="0"/></linearGradient></defs>` +
+      `<rect width="750" height="1200" fill="url(#l)"/>` +
+      `<path d="M250 0H500L640 900H110Z" fill="#fff" opacity=".04"/>` +
+      `<ellipse cx="375" cy="930" rx="330" ry="44" fill="url(#f)"/>` +
+      `<g transform="translate(30 560) scale(1.15)">${motorcycleShapes(kind, colour)}</g>`,
+  )
+}
+
 /** A dealer's storefront with the sign in the brand's accent. */
 export function storefrontSvg(accent: string): string {
   const sign = checkedColour(accent)

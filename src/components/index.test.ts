@@ -12,7 +12,7 @@ describe('installGlobalComponents', () => {
       template: '<div><c-navbar title="t" /><location-text /><city-picker /><c-paging /><c-paging-swiper /></div>',
     })
     const w = mount(View, { global: { plugins: [installGlobalComponents], mocks: textMocks } })
-    // the tabbed list and the region picker arrive on first use (their chunks take a while on a busy machine)
+    // the paged lists and the region picker arrive on first use (their chunks take a while on a busy machine)
     const missing = () => ['.c-navbar', '.location-text', '.cityPicker', '.c-paging', '.c-paging-swiper'].filter((c) => !w.find(c).exists())
     await vi.waitFor(() => expect(missing()).toEqual([]), { timeout: 10_000 })
   })

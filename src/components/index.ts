@@ -1,15 +1,17 @@
 // The five widgets every page can place by tag. The others are imported by the
-// pages that use them, so their code and styles load with those pages. The tabbed
-// list and the region picker are rarer and heavier: they load on first use.
+// pages that use them, so their code and styles load with those pages. The paged
+// lists (with their windowed rows) and the region picker are heavier and not on the
+// first screen: they load on first use, or with a page that imports them.
 import { defineAsyncComponent, type App } from 'vue'
 import LocationText from './location-text/location-text.vue'
-import CPaging from './c-paging/c-paging.vue'
+import type CPagingType from './c-paging/c-paging.vue'
 import CNavbar from './c-navbar/c-navbar.vue'
 import type CPagingSwiperType from './c-paging-swiper/c-paging-swiper.vue'
 import type CityPickerType from './cityPicker/cityPicker.vue'
 
 export type { FormInfoItem, PickerData, RegionItem } from './types'
 
+const CPaging = defineAsyncComponent(() => import('./c-paging/c-paging.vue'))
 const CPagingSwiper = defineAsyncComponent(() => import('./c-paging-swiper/c-paging-swiper.vue'))
 const CityPicker = defineAsyncComponent(() => import('./cityPicker/cityPicker.vue'))
 
@@ -25,7 +27,7 @@ export function installGlobalComponents(app: App): void {
 declare module 'vue' {
   interface GlobalComponents {
     LocationText: typeof LocationText
-    CPaging: typeof CPaging
+    CPaging: typeof CPagingType
     CPagingSwiper: typeof CPagingSwiperType
     CNavbar: typeof CNavbar
     CityPicker: typeof CityPickerType

@@ -44,6 +44,8 @@ const PERSONAL_FIELDS = new Set([
   'orderusername',
   'orderuseridno',
   'idno',
+  'consignee',
+  'consigneephone',
 ])
 
 // a mainland mobile number (with or without +86) and an e-mail address, as whole values
@@ -89,8 +91,8 @@ export function maskBody(value: unknown): unknown {
   return maskValue(value, true)
 }
 
-/** Endpoints whose answer's `data` is a secret: the send token that lets a code go out. */
-const SECRET_ANSWERS: ReadonlySet<string> = new Set([BaseUrl.acquireVerifyCode])
+/** Endpoints whose answer's `data` is a secret: the send token that lets a code go out, a payment's signed parameters. */
+const SECRET_ANSWERS: ReadonlySet<string> = new Set([BaseUrl.acquireVerifyCode, BaseUrl.orderPay])
 
 /** An answer body for the log: its result code readable, the `data` of a secret answer masked whole. */
 export function maskAnswer(path: string | undefined, body: unknown): unknown {

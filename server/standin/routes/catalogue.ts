@@ -3,10 +3,10 @@
 // models without photographs (a silhouette and a tone, both checked, in the name).
 // A model's colours are the vehicle domain's (routes/vehicles.ts, "detailImg").
 import type { FastifyInstance } from 'fastify'
-import { DRAWN_PICTURE_PATH, DRAWN_SCENE_PATH, type CatalogueNode } from '../../fixtures/catalogue'
+import { DRAWN_PICTURE_PATH, DRAWN_SCENE_PATH, DRAWN_SHOWROOM_PATH, type CatalogueNode } from '../../fixtures/catalogue'
 import { fail, ok, type Standin } from '../context'
 import { fieldsOf, flag, pageOf, text } from '../fields'
-import { motorcycleSvg, sceneSvg, sendSvg, type Silhouette } from '../pictures'
+import { motorcycleSvg, sceneSvg, sendSvg, showroomSvg, type Silhouette } from '../pictures'
 import { shownDocument } from '../shownDocument'
 import { modelOf } from '../vehicles'
 
@@ -67,6 +67,7 @@ export function catalogueRoutes(app: FastifyInstance, s: Standin): void {
   for (const [path, draw] of [
     [DRAWN_PICTURE_PATH, motorcycleSvg],
     [DRAWN_SCENE_PATH, sceneSvg],
+    [DRAWN_SHOWROOM_PATH, showroomSvg],
   ] as const) {
     app.get<{ Params: { file: string } }>(`${path}:file`, async (req, reply) => {
       const drawn = DRAWN_FILE.exec(req.params.file)

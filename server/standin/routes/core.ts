@@ -16,6 +16,11 @@ export function coreRoutes(app: FastifyInstance, s: Standin): void {
 
   // Asked at start, before anyone signs in (the agreements on the sign-in page hang off it).
   app.post('/openApi/documentsApi/getCatalogTree', async () => ok(s.db.catalogTree))
+  // the stand-in holds one tenant's catalogue, that of the app asking (its tenantId header)
+  app.post('/openApi/documentsApi/getCatalogTreeByTenantId', async (req) => {
+    const asked = text((req.body as Body)?.tenantId)
+    return ok(asked === '' || asked === text(req.headers.tenantid) ? s.db.catalogTree : [])
+  })
 
   app.post('/openApi/commonImage/queryList', async (req) => {
     const imageType = text((req.body as Body)?.imageType)

@@ -21,6 +21,7 @@ import { shopRoutes } from './shops'
 import { mostUsedDocumentRoutes } from './mostUsedDocuments'
 import { dealerShopRoutes } from './dealerShops'
 import { leadRoutes } from './leads'
+import { goodsRoutes } from './goods'
 import { alarmRoutes } from './alarms'
 import { fenceRoutes } from './fences'
 
@@ -48,6 +49,7 @@ export const routeModules: RouteModule[] = [
   dealerShopRoutes,
   leadRoutes,
   contentRoutes,
+  goodsRoutes,
   alarmRoutes,
   fenceRoutes,
 ]

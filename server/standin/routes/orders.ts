@@ -10,6 +10,7 @@ import { fail, ok, requireUser, type Standin } from '../context'
 import { refuse, says } from '../accounts'
 import { fieldsOf, flag, idList, pageOf, positiveInt, text } from '../fields'
 import { confirmPayment, paidPayment, preparePayment, type Provider } from '../payProviders'
+import { deliverPaidOrder } from '../goods'
 import { publicUrl } from '../publicUrl'
 
 const UNPAID = 0
@@ -90,6 +91,7 @@ export function orderRoutes(app: FastifyInstance, s: Standin): void {
         order.payStatus = PAY_STATUS_PAID
         order.payTime = dayjs().format('YYYY-MM-DD HH:mm:ss')
         order.payTypeDesc = PAY_TYPE_TEXT[provider]
+        deliverPaidOrder(s, order)
       }
       return ok(paymentState(order, paid))
     })

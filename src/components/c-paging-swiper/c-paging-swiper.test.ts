@@ -58,7 +58,7 @@ describe('c-paging-swiper, one list shared by the tabs', () => {
 
   it('drops the late answer of a tab the rider has left', async () => {
     mountSwiper({ tabProps: { list: tabs } })
-    await wait(20)
+    await vi.waitFor(() => expect(queries()).toEqual([[1, 0]]))
     await pickTab(1)
     w.vm.completeByTotal([{ id: 'old' }], 1, 0)
     w.vm.completeByTotal([{ id: 'new' }], 1, 1)

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { h } from 'vue'
-import { List, PullRefresh } from 'vant'
+import { PullRefresh } from 'vant'
 import { settle, textMocks } from '../testing'
 
 const texts = vi.hoisted(() => ({ 'common.pullRfresh': '继续下拉刷新' }) as Record<string, string>)
@@ -11,10 +11,31 @@ const { default: CPaging } = await import('./c-paging.vue')
 
 const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i }))
 
-function mountPaging(attrs: Record<string, unknown> = {}, slots: Record<string, unknown> = {}) {
-  return mount(CPaging, { attrs, slots: slots as never, global: { mocks: textMocks } })
+function mountPaging(attrs: Record<string, unknown> = {}, slots: Record<string, unknown> = {}, attachTo?: HTMLElement) {
+  return mount(CPaging, { attrs, slots: slots as never, global: { mocks: textMocks }, attachTo })
 }
 
+/**
+ * Lays the list out as a phone would: a box 600 px high scrolling rows that reach
+ * 1,000 px below it, so that the foot comes within reach at a scroll of 900 px.
+ */
+function layOut(w: ReturnType<typeof mountPaging>) {
+  const box = w.find('.c-paging__scroll').element as HTMLElement
+  const foot = w.find('.c-paging__foot').element as HTMLElement
+  Object.defineProperty(box, 'clientHeight', { configurable: true, value: 600 })
+  box.getBoundingClientRect = () => ({ top: 0, bottom: 600, height: 600 }) as DOMRect
+  foot.getBoundingClientRect = () => ({ top: 1600 - box.scrollTop }) as DOMRect
+  return box
+}
+
+/** The rider scrolls the list to `top` (default: its end); what that asks for goes out right after. */
+async function scrollTo(w: ReturnType<typeof mountPaging>, top = 950) {
+  const box = w.find('.c-paging__scroll')
+  ;(box.element as HTMLElement).scrollTop = top
+  await box.trigger('scroll')
+  await new Promise((resolve) => setTimeout(resolve))
+}
+const reachEnd = (w: ReturnType<typeof mountPaging>) => scrollTo(w)
 const queries = (w: ReturnType<typeof mountPaging>) => (w.emitted('query') ?? []).map(([page, size]) => [page, size])
 const lastRows = (w: ReturnType<typeof mountPaging>) => (w.emitted('update:modelValue') ?? []).at(-1)?.[0] as { id: number }[]
 
@@ -54,32 +75,39 @@ describe('c-paging presets', () => {
 })
 
 describe('c-paging query protocol', () => {
-  it('appends pages until the list holds total rows', async () => {
+  it('appends pages as the rider reaches the end, until the list holds total rows', async () => {
     const w = mountPaging()
+    layOut(w)
     w.vm.completeByTotal(rows(1, 10), 25)
-    w.vm.pageReachBottom()
-    w.vm.completeByTotal(rows(11, 10), 25)
-    w.vm.pageReachBottom()
-    w.vm.completeByTotal(rows(21, 5), 25)
-    w.vm.pageReachBottom()
     await settle()
+    // not at the end yet: nothing more is asked for
+    await scrollTo(w, 500)
+    expect(queries(w)).toHaveLength(1)
+    await reachEnd(w)
+    w.vm.completeByTotal(rows(11, 10), 25)
+    // still at the end when page 2 came: page 3 comes at once
+    await settle()
+    w.vm.completeByTotal(rows(21, 5), 25)
+    await settle()
+    await reachEnd(w)
     expect(queries(w)).toEqual([
       [1, 10],
       [2, 10],
       [3, 10],
     ])
     expect(lastRows(w).map((r) => r.id)).toEqual(rows(1, 25).map((r) => r.id))
-    expect(w.findComponent(List).props('finished')).toBe(true)
+    expect(w.vm.state).toBe('done')
   })
 
   it('counts heading rows the page added to total', async () => {
     const w = mountPaging()
+    layOut(w)
     // 10 server rows plus 2 date titles of 25 + 3 titles in all
     w.vm.completeByTotal(rows(1, 12), 28)
-    w.vm.pageReachBottom()
+    await reachEnd(w)
     w.vm.completeByTotal(rows(13, 16), 28)
-    w.vm.pageReachBottom()
     await settle()
+    await reachEnd(w)
     expect(queries(w)).toEqual([
       [1, 10],
       [2, 10],
@@ -88,14 +116,16 @@ describe('c-paging query protocol', () => {
 
   it('ends a failed load and asks for the failed page again, not the next one', async () => {
     const w = mountPaging()
+    layOut(w)
     w.vm.completeByTotal(rows(1, 10), 30)
-    w.vm.pageReachBottom()
+    await reachEnd(w)
+    expect(w.find('.van-list__loading').exists()).toBe(true)
     w.vm.complete(false)
     await settle()
-    const list = w.findComponent(List)
-    expect(list.props('loading')).toBe(false)
-    expect(list.props('error')).toBe(true)
-    w.vm.pageReachBottom()
+    expect(w.find('.van-list__loading').exists()).toBe(false)
+    expect(w.find('.van-list__error-text').text()).toBe('app.requestFailed')
+    // the scroll under way when it failed asks nothing
+    await reachEnd(w)
     expect(queries(w)).toHaveLength(2)
     await w.find('.van-list__error-text').trigger('click')
     expect(queries(w)).toEqual([
@@ -108,11 +138,34 @@ describe('c-paging query protocol', () => {
     expect(lastRows(w)).toHaveLength(20)
   })
 
+  it('asks for a failed page again when the rider scrolls away and back to the end', async () => {
+    const w = mountPaging()
+    layOut(w)
+    w.vm.completeByTotal(rows(1, 10), 30)
+    await reachEnd(w)
+    w.vm.complete(false)
+    await settle()
+    await scrollTo(w, 600)
+    expect(queries(w)).toHaveLength(2)
+    await reachEnd(w)
+    expect(w.emitted('query')!.at(-1)).toEqual([2, 10, 'retry'])
+  })
+
+  it('asks for nothing while its page is hidden (the box has no height)', async () => {
+    const w = mountPaging()
+    layOut(w)
+    Object.defineProperty(w.find('.c-paging__scroll').element, 'clientHeight', { configurable: true, value: 0 })
+    w.vm.completeByTotal(rows(1, 10), 30)
+    await settle()
+    await reachEnd(w)
+    expect(queries(w)).toHaveLength(1)
+  })
+
   it('settles reload when its page 1 completes, and rejects when it fails', async () => {
     const w = mountPaging()
     w.vm.complete(true)
     const ok = w.vm.reload()
-    w.vm.completeByNoMore(rows(1, 2), true)
+    w.vm.complete(rows(1, 2))
     await expect(ok).resolves.toBeUndefined()
     const failed = w.vm.reload()
     w.vm.complete(false)
@@ -133,11 +186,25 @@ describe('c-paging query protocol', () => {
     const w = mountPaging()
     w.vm.complete(rows(1, 4))
     await settle()
-    expect(w.findComponent(List).props('finished')).toBe(true)
+    expect(w.vm.state).toBe('done')
     void w.vm.reload()
     w.vm.complete(true)
     await settle()
     expect(lastRows(w)).toEqual([])
+  })
+
+  it('goes on or stops as completeByNoMore says, whatever the page size', async () => {
+    const w = mountPaging()
+    layOut(w)
+    w.vm.completeByNoMore(rows(1, 3), false)
+    await settle()
+    expect(w.vm.state).toBe('idle')
+    await reachEnd(w)
+    expect(queries(w).at(-1)).toEqual([2, 10])
+    w.vm.completeByNoMore(rows(4, 10), true)
+    await settle()
+    expect(w.vm.state).toBe('done')
+    expect(lastRows(w)).toHaveLength(13)
   })
 })
 
@@ -170,8 +237,8 @@ describe('c-paging rows and areas', () => {
     await settle()
     expect(w.find('.content').exists()).toBe(true)
     expect(w.find('.c-empty').exists()).toBe(false)
-    expect(w.findComponent(List).exists()).toBe(false)
-    w.vm.pageReachBottom()
+    expect(w.find('.c-paging__foot').exists()).toBe(false)
+    w.vm.loadMore()
     expect(w.emitted('query')).toHaveLength(1)
   })
 
@@ -180,5 +247,16 @@ describe('c-paging rows and areas', () => {
     w.vm.completeByTotal(rows(1, 3), 3)
     await settle()
     expect(w.findAll('.cell').map((c) => c.text())).toEqual(['1', '2', '3'])
+  })
+
+  it('draws a long list from its first row while its box has no height (its page hidden)', async () => {
+    const w = mountPaging({}, { cell: ({ item }: { item: { id: number } }) => h('i', { class: 'cell' }, String(item.id)) }, document.body)
+    w.vm.completeByTotal(rows(1, 100), 100)
+    await settle()
+    const drawn = w.findAll('.cell').map((c) => Number(c.text()))
+    expect(drawn[0]).toBe(1)
+    expect(drawn).toEqual(rows(1, drawn.length).map((r) => r.id))
+    expect(drawn.length).toBeLessThan(100)
+    w.unmount()
   })
 })

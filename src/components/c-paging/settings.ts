@@ -23,6 +23,8 @@ export interface PagingSettings {
   defaultPageSize: number
   /** distance from the end of the rows, in px, at which the next page is asked for */
   lowerThreshold: number
+  /** the field that tells rows apart: a later page leaves out rows the list already holds */
+  cellKeyName: string
 }
 
 /** The list's own behaviour where neither a preset nor the page says otherwise. */
@@ -37,6 +39,7 @@ const WIDGET_DEFAULTS: PagingSettings = {
   refresherEndBounceEnabled: true,
   defaultPageSize: 10,
   lowerThreshold: 100,
+  cellKeyName: 'id',
 }
 
 // looked up once, when the list is first loaded, in the language of that moment

@@ -130,6 +130,18 @@ describe('payment sheet', () => {
     expect(body().querySelector('.van-toast')?.textContent).toContain('This order cannot be paid now')
   })
 
+  it('pays and asks with the method of the tap when the rider switches while the parameters come', async () => {
+    const o = unpaid(1)
+    await openFor(o)
+    // the switch lands before any answer can: in the same turn as the tap
+    body().querySelector<HTMLElement>('.payment__pay')!.click()
+    body().querySelector<HTMLElement>('.payment__method[data-method="alipay_app"]')!.click()
+    await vi.waitFor(() => expect(sheet.emitted('success')).toHaveLength(1))
+    expect(seen[0].body).toMatchObject({ payType: 'wx_app' })
+    expect((device.events('payment') as { provider: string }[]).map((e) => e.provider)).toEqual(['wxpay'])
+    expect(paths()).toEqual(['/openApi/orderHeader/payForDepositAmount', '/openApi/orderHeader/queryOrderWx'])
+  })
+
   it('does nothing on further taps while an attempt is under way', async () => {
     device.set({ responseDelayMs: 200 })
     await openFor(unpaid(1))

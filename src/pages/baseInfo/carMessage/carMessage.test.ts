@@ -1,11 +1,12 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { getCurrentPages, navigateBack } from '@/kit'
+import { navigateBack } from '@/kit'
 import { loadingState } from '@/kit/ui'
 import { mapViews } from '@/map'
 import { resetStandin } from '../../../../server/standin/context'
 import { onPage, scriptedAnswers, tap, toastTexts } from '@/testing/accountPages'
 import { bodiesSentTo, holdAnswers } from '@/testing/wire'
 import { navigationsDone, topRoute, until, useShellTests } from '@/testing/shellApp'
+import { pagingOnTop as paging, reachEndOfList, rowsScrolledThrough } from '@/testing/pagedList'
 import { loadMapPages, openWithHandOver, requestsTo, screenShows, wednesdayMorning } from '@/pages/home/userCar/locationTesting'
 
 const PAGE = 'pages/baseInfo/carMessage/carMessage'
@@ -31,9 +32,8 @@ afterEach(() => {
 const db = () => tests.backend.standin.state.db
 const nowSeconds = () => Math.floor(Date.now() / 1000)
 const rows = () => [...document.querySelectorAll<HTMLElement>(`.kit-page[data-route="${PAGE}"] [data-row]`)]
-const layout = () => rows().map((r) => (r.classList.contains('car-message__day') ? `title ${r.firstElementChild!.textContent}` : 'entry'))
+const layout = (of = rows()) => of.map((r) => (r.classList.contains('car-message__day') ? `title ${r.firstElementChild!.textContent}` : 'entry'))
 const texts = (row: HTMLElement) => [...row.querySelectorAll('p')].map((p) => p.textContent!.trim())
-const paging = () => (getCurrentPages().at(-1)!.$vm as unknown as { $refs: { paging: { pageReachBottom(): void; reload(): Promise<void> } } }).$refs.paging
 const loaded = (what: string, condition: () => boolean) => until(() => condition() && tests.requests.pending() === 0, what)
 
 async function openMessages() {
@@ -56,18 +56,25 @@ describe('vehicle messages', () => {
     expect(loadingState.visible).toBe(false)
     await vi.advanceTimersByTimeAsync(3600 * 1000)
     answers.release()
-    await loaded('every page', () => layout().filter((r) => r === 'entry').length === db().alarms.length)
+    await loaded('page 1', () => rows().length > 0)
     const pageCount = Math.ceil(db().alarms.length / 50)
     expect(pageCount).toBeGreaterThan(1)
+    for (let n = 2; n <= pageCount; n++) {
+      await reachEndOfList()
+      await loaded(`page ${n}`, () => bodiesSentTo(HISTORY).length === n)
+    }
     expect(bodiesSentTo(HISTORY)).toEqual(Array.from({ length: pageCount }, (_, i) => ({ ...first, pageNum: i + 1 })))
     // one title per day, before the day's first entry, across both pages
+    const all = layout(await rowsScrolledThrough(PAGE))
     const days = [...new Set(db().alarms.map((a) => a.beginTimeStr.slice(0, 10)))]
-    expect(layout().filter((r) => r !== 'entry')).toEqual(days.map((d) => `title ${d}`))
-    expect(layout()).toHaveLength(db().alarms.length + days.length)
+    expect(all.filter((r) => r === 'entry')).toHaveLength(db().alarms.length)
+    expect(all.filter((r) => r !== 'entry')).toEqual(days.map((d) => `title ${d}`))
+    expect(all).toHaveLength(db().alarms.length + days.length)
 
+    const pulledAt = nowSeconds()
     void paging().reload().catch(() => undefined)
     await loaded('the new first page', () => bodiesSentTo(HISTORY).length > pageCount)
-    expect(bodiesSentTo(HISTORY)[pageCount]).toMatchObject({ endTime: nowSeconds(), pageNum: 1 })
+    expect(bodiesSentTo(HISTORY)[pageCount]).toMatchObject({ endTime: pulledAt, pageNum: 1 })
   })
 
   it('heads a fault by its code and level and an alarm by its name, and names a vehicle without a name by its model', async () => {
@@ -92,8 +99,7 @@ describe('vehicle messages', () => {
     expect(texts(plain)).toEqual(['震动报警', 'alarm location：北京市朝阳区望京街道望京SOHO', '报警提醒', '--', 'vehicle：My Orvane 巡航者 R9', 'alarm time：2024-05-01 09:00:00'])
     expect(texts(noTime).at(-1)).toBe('alarm time：-')
     // the whole window holds these five: the list asks for no more
-    paging().pageReachBottom()
-    await navigationsDone()
+    await reachEndOfList()
     expect(bodiesSentTo(HISTORY)).toHaveLength(1)
   })
 

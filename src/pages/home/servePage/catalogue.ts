@@ -30,6 +30,10 @@ export interface IntroDocument {
   showImg?: string
   showAllImg?: string
   htmlContent?: string
+  title?: string
+  newsAbstract?: string
+  /** the model the introduction belongs to */
+  modelId?: number | string
   [field: string]: unknown
 }
 
@@ -57,7 +61,10 @@ export const seriesQuery = () => ({ pageSize: 0, pageNum: 1, modelLevel: 3 })
 /** One page of the styles of a series; the empty id asks for the styles of every series. */
 export const stylesQuery = (seriesId: unknown, pageNum: number, pageSize: number) => ({ pageSize, pageNum, modelLevel: 2, modelParent: seriesId ?? '', concatModelName: true })
 
-export const modelsQuery = (styleId: unknown) => ({ pageSize: 0, pageNum: 1, modelLevel: 1, modelParent: styleId, concatModelName: true })
+/** Every style (2) or model (1) below a node, as the models page asks for them. */
+export const childrenQuery = (modelLevel: 1 | 2, parentId: unknown) => ({ pageSize: 0, pageNum: 1, modelLevel, modelParent: parentId })
+
+export const modelsQuery = (styleId: unknown) => ({ ...childrenQuery(1, styleId), concatModelName: true })
 
 /** Nodes of the catalogue; `list` is null when the answer carries no list. Rejects when the request fails. */
 export async function fetchNodes(data: Record<string, unknown>, loading: { showLoading: boolean; showMask?: boolean }): Promise<{ list: CarModelNode[] | null; total: number }> {
@@ -70,9 +77,9 @@ export async function fetchNodes(data: Record<string, unknown>, loading: { showL
 }
 
 /** The model's introduction (its text only `withText`); null when the server has none. Rejects when the request fails. */
-export async function fetchIntro(modelId: unknown, withText: boolean): Promise<IntroDocument | null> {
+export async function fetchIntro(modelId: unknown, withText: boolean, showLoading = withText): Promise<IntroDocument | null> {
   const data: Record<string, unknown> = { modelsByParent: modelId, catalogNo: INTRO_CATALOG }
   if (withText) data.hasHtmlFlag = 1
-  const res = await request({ url: BaseUrl.queryCarModelDoc, method: 'POST', data, showLoading: withText })
+  const res = await request({ url: BaseUrl.queryCarModelDoc, method: 'POST', data, showLoading })
   return isRecord(res.data) ? (res.data as IntroDocument) : null
 }

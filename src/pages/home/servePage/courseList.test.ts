@@ -4,6 +4,7 @@ import { http } from '@/platform'
 import { resetStandin } from '../../../../server/standin/context'
 import { onPage, toastTexts, waitForRoute } from '@/testing/accountPages'
 import { eventually, useShellTests } from '@/testing/shellApp'
+import { pagingOnTop, reachEndOfList, rowsScrolledThrough } from '@/testing/pagedList'
 import { openTripPage, topVm } from '@/testing/tripPages'
 import { cacheUtil } from '@/utils/HttpClient'
 
@@ -28,7 +29,6 @@ interface LogVm {
 }
 const text = (selector: string) => onPage(LOG, selector)?.textContent?.trim()
 const days = () => [...document.querySelectorAll<HTMLElement>(`.kit-page[data-route="${LOG}"] .course-list__day`)]
-const rows = () => document.querySelectorAll(`.kit-page[data-route="${LOG}"] [data-row]`)
 const sentTo = (path: string) => vi.mocked(http.request).mock.calls.map(([req]) => req).filter((req) => new URL(req.url).pathname === path)
 const settled = () => tests.requests.pending() === 0
 
@@ -60,12 +60,19 @@ describe('driving log', () => {
     await openLog()
     await pickRange(MARCH)
     const march = db().trips[vin()].filter((t) => t.beginTimeStr >= MARCH[0])
-    await eventually(() => rows().length === march.length && settled(), 'every page')
+    // the rider scrolls to the end of the rows again and again, as long as that brings a page
+    const listState = () => (pagingOnTop() as unknown as { state: string }).state
+    for (let page = 1; listState() !== 'done' && page < 20; page++) {
+      await reachEndOfList()
+      await eventually(() => settled() && listState() !== 'loading', `page ${page + 1}`)
+    }
     expect(sentTo(TRIPS).length).toBeGreaterThan(3)
-    const labels = days().map((d) => d.querySelector('.course-list__day-label')?.textContent)
+    const shown = (await rowsScrolledThrough(LOG)) as HTMLElement[]
+    expect(shown.reduce((n, day) => n + day.querySelectorAll('[data-row]').length, 0)).toBe(march.length)
+    const labels = shown.map((d) => d.querySelector('.course-list__day-label')?.textContent)
     expect(labels).toHaveLength(18)
     expect(labels.slice(0, 3)).toEqual(['Today', 'Yesterday', '03/16 Monday'])
-    expect(days().map((d) => d.dataset.day)).toEqual([...new Set(march.map((t) => t.beginTimeStr.slice(0, 10)))].reverse())
+    expect(shown.map((d) => d.dataset.day)).toEqual([...new Set(march.map((t) => t.beginTimeStr.slice(0, 10)))].reverse())
   })
 
   it('refuses a range longer than a month and keeps the one shown; exactly a month is fine', async () => {

@@ -6,6 +6,7 @@ import { resetStandin } from '../../../../server/standin/context'
 import { onPage, tap, toastTexts } from '@/testing/accountPages'
 import { bodiesSentTo } from '@/testing/wire'
 import { navigationsDone, until, useShellTests } from '@/testing/shellApp'
+import { reachEndOfList } from '@/testing/pagedList'
 import { loadMapPages, openWithHandOver, requestsTo, screenShows, wednesdayMorning } from './locationTesting'
 
 const PAGE = 'pages/home/userCar/ejectionList'
@@ -114,6 +115,7 @@ describe('the ejection list', () => {
       2: page([ejection(11, d.subtract(20, 'minute')), ejection(12, d.subtract(21, 'minute'))], 12),
     }
     await openList()
+    await reachEndOfList()
     await settled('both pages', () => records().length === 12)
     expect(titles()).toEqual([`${d.format('MM月DD日')} ${d.locale('zh-cn').format('dddd')} | 12次`])
     expect(requestsTo(EJECTIONS)).toHaveLength(2)

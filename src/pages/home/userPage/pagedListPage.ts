@@ -1,5 +1,5 @@
 // What the My tab's paged list pages share: their list (placed with ref "paging"),
-// and reloading it from page 1.
+// reloading it from page 1, and asking for a page.
 import { defineComponent } from 'vue'
 import type CPaging from '@/components/c-paging/c-paging.vue'
 import { request } from '@/utils/HttpClient'

@@ -78,9 +78,10 @@ describe('order list', () => {
     card('冰川白 · 标准版').querySelector<HTMLElement>('.order__again')!.click()
     await navigationsDone()
     expect(topRoute()).toBe('pages/home/servePage/reverse')
-    const handed = vi.fn()
-    getCurrentPages().at(-1)!.getOpenerEventChannel().on('setData', handed)
-    expect(handed).toHaveBeenCalledWith({ spuId: reservation.spuId, modelId: reservation.carModelId })
+    // the reservation page asks for the goods of the order's SPU
+    await until(() => sentTo('/openApi/goodsSku/queryAttrListAndSkuListBySpuId').length > 0, 'the goods')
+    expect(sentTo('/openApi/goodsSku/queryAttrListAndSkuListBySpuId')[0].data).toEqual({ spuId: reservation.spuId })
+    await until(() => tests.requests.pending() === 0, 'the reservation page')
 
     await (await import('@/kit')).navigateBack({ delta: 1 })
     card('智能网联服务 3 年').querySelector<HTMLElement>('.order__again')!.click()
