@@ -40,6 +40,7 @@ async function show(page: Page, baseURL: string, screen: ScreenCase): Promise<vo
   // without the developer panel, which has a browser test of its own
   await page.goto(`${baseURL}/?devpanel=0#/${first}`)
   await waitForPage(page, first)
+  if (screen.tapWhen) await page.locator(`.kit-page[data-route="${first}"]`).last().locator(screen.tapWhen).first().waitFor()
   const [firstTap, ...laterTaps] = [screen.tap ?? []].flat()
   if (firstTap) {
     const target = page.locator(`.kit-page[data-route="${first}"]`).last().locator(firstTap).first()

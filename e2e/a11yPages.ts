@@ -13,6 +13,8 @@ export interface ScreenCase {
   from?: string
   /** what to tap there; the screen's tap for a sheet or dialog; several, each on what the one before opened */
   tap?: string | string[]
+  /** what must be drawn on the first page before the first tap (the data the tap needs) */
+  tapWhen?: string
   /** what must be drawn before the screen counts as shown */
   ready?: string
   /** a name for the report when the route alone does not say which screen it is */
@@ -21,6 +23,8 @@ export interface ScreenCase {
   before?: (page: Page, baseURL: string) => Promise<void>
 }
 
+/** the vehicle tab once its card shows the rider's vehicle: its entries open pages only then */
+const VEHICLE_LOADED = '.current-car__trip-box:not(:has(.current-car__bind))'
 const MY_TAB = 'pages/home/userPage/userPage'
 const PROFILE = 'pages/baseInfo/personalInformation/personalInformation'
 const SETTINGS = 'pages/baseInfo/systemSettings/systemSettings'
@@ -122,14 +126,14 @@ export const SCREENS: ScreenCase[] = [
   { route: 'pages/home/findPage/webview', from: 'pages/home/findPage/findPage', tap: '.post', ready: '.web-viewer__frame' },
   { route: 'pages/baseInfo/faultCode/faultCode' },
   { route: 'pages/baseInfo/carSpecification/carSpecification', ready: '.manual' },
-  { route: 'pages/home/userCar/vehicleLocalization', from: 'pages/home/userCar/userCar', tap: '.current-car__location', ready: '.vehicle-location__card' },
+  { route: 'pages/home/userCar/vehicleLocalization', from: 'pages/home/userCar/userCar', tap: '.current-car__location', tapWhen: VEHICLE_LOADED, ready: '.vehicle-location__card' },
   { route: 'pages/home/userCar/mapSearch' },
   { route: 'pages/baseInfo/setDeviceFence/setDeviceFence', ready: '.fence-editor__confirm' },
-  { route: 'pages/baseInfo/carMessage/carMessage', from: 'pages/home/userCar/userCar', tap: '.current-car__message', ready: '.car-message__entry' },
+  { route: 'pages/baseInfo/carMessage/carMessage', from: 'pages/home/userCar/userCar', tap: '.current-car__message', tapWhen: VEHICLE_LOADED, ready: '.car-message__entry' },
   { route: 'pages/baseInfo/carMessage/alarmLocation', from: 'pages/baseInfo/carMessage/carMessage', tap: '.car-message__entry', ready: '.alarm-location__card' },
   { route: 'pages/home/userCar/ejectionList', ready: '.c-empty' },
-  { route: 'pages/home/userCar/historyCourse', from: 'pages/home/userCar/userCar', tap: '.current-car__overview', ready: '.month-strip__chip' },
-  { route: 'pages/home/servePage/courseList', from: 'pages/home/userCar/userCar', tap: '.current-car__today', ready: '.course-list__range' },
+  { route: 'pages/home/userCar/historyCourse', from: 'pages/home/userCar/userCar', tap: '.current-car__overview', tapWhen: VEHICLE_LOADED, ready: '.month-strip__chip' },
+  { route: 'pages/home/servePage/courseList', from: 'pages/home/userCar/userCar', tap: '.current-car__today', tapWhen: VEHICLE_LOADED, ready: '.course-list__range' },
   { route: 'pages/home/userCar/pastTrip', ready: '.month-strip__chip' },
   { route: 'pages/baseInfo/itineraryDetails/itineraryDetails', ready: '.itinerary__play' },
 ]

@@ -380,11 +380,9 @@ async function main() {
       results.memory = { afterFiveMiB: afterFive, afterFiftyMiB: afterFifty, growthPct: ((afterFifty - afterFive) / afterFive) * 100 }
     }
 
-    // long lists: 1,000 messages and 1,000 alarms scrolled to the end, longest frame
+    // long lists: 1,000 messages, 1,000 alarms and the driving log with 1,000 trips, scrolled to the end, longest frame
     results.longList = await longList(page, app.url, 'pages/home/userPage/messageCenter', 'messages')
     results.longAlarmList = await longList(page, app.url, 'pages/baseInfo/carMessage/carMessage', 'alarms')
-    // long lists: 1,000 messages, and the driving log with 1,000 trips, scrolled to the end, longest frame
-    results.longList = await longList(page, app.url)
     results.longTripList = await longTripList(page, app.url)
     results.teamMap = await teamMapFrames(page, cdp)
   } finally {
@@ -437,8 +435,12 @@ async function scrollToEnd(page, route, total) {
         while (scroller && !/auto|scroll/.test(getComputedStyle(scroller).overflowY)) scroller = scroller.parentElement
         if (!scroller) return done({ longestFrameMs: NaN, rows: 0 })
         // a windowed list draws only the rows near the screen: the furthest one drawn tells how far it got
+        // (rows that carry no index, as the trips inside a day of the driving log, are all drawn: count them)
         const drawn = () => [...scroller.querySelectorAll('[data-row]')]
-        const reached = () => Math.max(0, ...drawn().map((el) => Number(el.dataset.row) + 1))
+        const reached = () => {
+          const rows = drawn()
+          return rows.some((el) => el.dataset.row === '') ? rows.length : Math.max(0, ...rows.map((el) => Number(el.dataset.row) + 1))
+        }
         let worst = 0
         let mostDrawn = 0
         let last = performance.now()
@@ -530,9 +532,6 @@ function printTable(r) {
         ? [`long list of ${what} (1,000 rows)`, l.skipped, `<= ${targets.longFrameMs} ms`]
         : [`long list of ${what}: longest frame (${l.rows} rows, at most ${l.mostDrawn} drawn)`, `${f(l.longestFrameMs, 0)} ms`, `<= ${targets.longFrameMs} ms`],
     ),
-    r.longList.skipped
-      ? ['long list (1,000 rows)', r.longList.skipped, `<= ${targets.longFrameMs} ms`]
-      : [`long list: longest frame (${r.longList.rows} rows)`, `${f(r.longList.longestFrameMs, 0)} ms`, `<= ${targets.longFrameMs} ms`],
     r.longTripList.skipped
       ? ['long trip list (1,000 trips)', r.longTripList.skipped, `<= ${targets.longFrameMs} ms`]
       : [`driving log: longest frame (${r.longTripList.rows} trips)`, `${f(r.longTripList.longestFrameMs, 0)} ms`, `<= ${targets.longFrameMs} ms`],

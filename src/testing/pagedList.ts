@@ -3,23 +3,39 @@
 // the rider has reached the end, and scrolls a windowed list through to read it all.
 import { nextTick } from 'vue'
 import { getCurrentPages } from '@/kit'
-import { navigationsDone } from './shellApp'
+import { navigationsDone, until } from './shellApp'
 
 /** The operations of a paged list a test calls (every page names its list "paging"). */
 export interface PagingRef {
   pageReachBottom(): void
   reload(): Promise<void>
+  /** 'idle', 'loading', 'done' or 'error' */
+  readonly state: string
 }
+
+/** the most pages a test scrolls through before it takes the list for one that never ends */
+const MAX_PAGES = 100
 
 /** The paged list of the page on top. */
 export function pagingOnTop(): PagingRef {
   return (getCurrentPages().at(-1)!.$vm as unknown as { $refs: { paging: PagingRef } }).$refs.paging
 }
 
-/** The rider has scrolled the list of the page on top to the end of its rows. */
+/** The rider scrolls the list of the page on top to the end of its rows, once the page under way is in. */
 export async function reachEndOfList(): Promise<void> {
+  await until(() => pagingOnTop().state !== 'loading', 'the page under way')
   pagingOnTop().pageReachBottom()
   await navigationsDone()
+}
+
+/** The rider scrolls to the end again and again until the list holds its last page (or a page failed). */
+export async function scrollToLastPage(): Promise<void> {
+  for (let page = 0; page < MAX_PAGES; page++) {
+    await until(() => pagingOnTop().state !== 'loading', 'the page under way')
+    if (pagingOnTop().state !== 'idle') return
+    await reachEndOfList()
+  }
+  throw new Error(`the list still had more after ${MAX_PAGES} pages`)
 }
 
 /**

@@ -182,6 +182,18 @@ describe('c-paging query protocol', () => {
     expect(lastRows(w).map((r) => r.id)).toEqual([1, 2])
   })
 
+  it.each([
+    [false, 'idle'],
+    [true, 'done'],
+  ])('asks on after completeByNoMore(rows, %s) only while more may follow', async (noMore, state) => {
+    const w = mountPaging()
+    w.vm.completeByNoMore(rows(1, 3), noMore)
+    await settle()
+    expect(w.vm.state).toBe(state)
+    w.vm.pageReachBottom()
+    expect(queries(w)).toHaveLength(noMore ? 1 : 2)
+  })
+
   it('ends a short page as the last one with complete, and with no rows with complete(true)', async () => {
     const w = mountPaging()
     w.vm.complete(rows(1, 4))

@@ -6,7 +6,7 @@ import { resetStandin } from '../../../../server/standin/context'
 import { onPage, scriptedAnswers, tap, toastTexts } from '@/testing/accountPages'
 import { bodiesSentTo, holdAnswers } from '@/testing/wire'
 import { navigationsDone, topRoute, until, useShellTests } from '@/testing/shellApp'
-import { pagingOnTop as paging, reachEndOfList, rowsScrolledThrough } from '@/testing/pagedList'
+import { pagingOnTop as paging, reachEndOfList, rowsScrolledThrough, scrollToLastPage } from '@/testing/pagedList'
 import { loadMapPages, openWithHandOver, requestsTo, screenShows, wednesdayMorning } from '@/pages/home/userCar/locationTesting'
 
 const PAGE = 'pages/baseInfo/carMessage/carMessage'
@@ -56,15 +56,13 @@ describe('vehicle messages', () => {
     expect(loadingState.visible).toBe(false)
     await vi.advanceTimersByTimeAsync(3600 * 1000)
     answers.release()
-    await loaded('page 1', () => rows().length > 0)
+    // the rider scrolls to the end of each page until the list holds every alarm
     const pageCount = Math.ceil(db().alarms.length / 50)
     expect(pageCount).toBeGreaterThan(1)
-    for (let n = 2; n <= pageCount; n++) {
-      await reachEndOfList()
-      await loaded(`page ${n}`, () => bodiesSentTo(HISTORY).length === n)
-    }
+    await scrollToLastPage()
+    await loaded('every page', () => bodiesSentTo(HISTORY).length === pageCount)
     expect(bodiesSentTo(HISTORY)).toEqual(Array.from({ length: pageCount }, (_, i) => ({ ...first, pageNum: i + 1 })))
-    // one title per day, before the day's first entry, across both pages
+    // one title per day, before the day's first entry, across the pages
     const all = layout(await rowsScrolledThrough(PAGE))
     const days = [...new Set(db().alarms.map((a) => a.beginTimeStr.slice(0, 10)))]
     expect(all.filter((r) => r === 'entry')).toHaveLength(db().alarms.length)

@@ -4,7 +4,7 @@ import { http } from '@/platform'
 import { resetStandin } from '../../../../server/standin/context'
 import { onPage, toastTexts, waitForRoute } from '@/testing/accountPages'
 import { eventually, useShellTests } from '@/testing/shellApp'
-import { pagingOnTop, reachEndOfList, rowsScrolledThrough } from '@/testing/pagedList'
+import { rowsScrolledThrough, scrollToLastPage } from '@/testing/pagedList'
 import { openTripPage, topVm } from '@/testing/tripPages'
 import { cacheUtil } from '@/utils/HttpClient'
 
@@ -60,15 +60,11 @@ describe('driving log', () => {
     await openLog()
     await pickRange(MARCH)
     const march = db().trips[vin()].filter((t) => t.beginTimeStr >= MARCH[0])
-    // the rider scrolls to the end of the rows again and again, as long as that brings a page
-    const listState = () => (pagingOnTop() as unknown as { state: string }).state
-    for (let page = 1; listState() !== 'done' && page < 20; page++) {
-      await reachEndOfList()
-      await eventually(() => settled() && listState() !== 'loading', `page ${page + 1}`)
-    }
+    await scrollToLastPage()
+    await eventually(settled, 'every page')
+    const shown = await rowsScrolledThrough(LOG)
+    expect(shown.flatMap((d) => [...d.querySelectorAll('[data-row]')])).toHaveLength(march.length)
     expect(sentTo(TRIPS).length).toBeGreaterThan(3)
-    const shown = (await rowsScrolledThrough(LOG)) as HTMLElement[]
-    expect(shown.reduce((n, day) => n + day.querySelectorAll('[data-row]').length, 0)).toBe(march.length)
     const labels = shown.map((d) => d.querySelector('.course-list__day-label')?.textContent)
     expect(labels).toHaveLength(18)
     expect(labels.slice(0, 3)).toEqual(['Today', 'Yesterday', '03/16 Monday'])
