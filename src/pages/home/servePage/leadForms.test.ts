@@ -234,14 +234,18 @@ describe('test-drive and price-inquiry forms', () => {
 })
 
 describe('after-sales form', () => {
-  /** Fills everything but what `skip` names; photos through the simulated camera. */
-  async function fill(skip: string[] = []) {
-    for (const box of ['licence', 'dashboard']) {
-      if (skip.includes(box)) continue
+  /** Photos in the boxes named, through the simulated camera. */
+  async function takePhotos(boxes: string[]) {
+    for (const box of boxes) {
       device.setNextImage('sample')
       onPage(`.after-sales__${box}`)!.click()
       await until(() => !!onPage(`.after-sales__${box} img`), `the ${box} photo`)
     }
+  }
+
+  /** Fills everything but what `skip` names. */
+  async function fill(skip: string[] = []) {
+    await takePhotos(['licence', 'dashboard'].filter((box) => !skip.includes(box)))
     type('after-sales__mileage', '1200')
     type('after-sales__name', '王骑士')
     type('lead-form__phone', '13911112222')
@@ -311,6 +315,30 @@ describe('after-sales form', () => {
     await fill([...skip, 'shop'])
     type('after-sales__mileage', '0')
     expect(await submit()).toBe(message)
+  })
+
+  it('tells what is missing one thing at a time, in the form\'s order, and sends once all is there', async () => {
+    await openForm(AFTER_SALES)
+    await takePhotos(['licence', 'dashboard'])
+    type('after-sales__mileage', '1200')
+    const steps: [message: string, mend: () => unknown][] = [
+      ['请填写您的姓名', () => type('after-sales__name', '王骑士')],
+      ['请输入您的联系方式', () => type('lead-form__phone', '1391111222')],
+      ['手机号码格式错误', () => type('lead-form__phone', '13911112222')],
+      ['请选择所在城市', () => pickRegion('北京市', '北京市', '朝阳区')],
+      ['请输入联系地址', () => type('after-sales__address', '酒仙桥路 10 号')],
+      ['请选择预约门店', () => chooseShop()],
+      ['请选择服务内容', () => pickOption('lead-option', '其他')],
+      ['请输入问题描述', () => type('after-sales__description', '后视镜松动')],
+    ]
+    for (const [message, mend] of steps) {
+      expect(await submit()).toBe(message)
+      await mend()
+    }
+    expect(bodiesSentTo(SEND[AFTER_SALES])).toEqual([])
+    await submit()
+    expect(popupShown()).toBe(true)
+    expect(leads().afterSales).toMatchObject([{ userName: '王骑士', phone: '13911112222', countyId: '110105', address: '酒仙桥路 10 号', shopId: 502, serviceType: 'OTHER', problemDescription: '后视镜松动' }])
   })
 
   it('refuses a mileage of 0', async () => {

@@ -88,8 +88,7 @@ describe('older service page: shops by province', () => {
     await navigationsDone()
     document.querySelector<HTMLElement>('.tipDialog-sheet .formInfoItem-confirm')!.click()
     await until(() => province() === '上海市', 'Shanghai')
-    expect(titles()).toEqual(['Orvane 上海浦东体验中心', 'Orvane 上海徐汇旗舰店'].sort((a, b) => titles().indexOf(a) - titles().indexOf(b)))
-    expect(titles()).toHaveLength(2)
+    expect([...titles()].sort()).toEqual(['Orvane 上海浦东体验中心', 'Orvane 上海徐汇旗舰店'].sort())
     expect(bodiesSentTo(QUERY)).toHaveLength(1)
   })
 

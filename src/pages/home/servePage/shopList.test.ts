@@ -6,6 +6,7 @@ import { mapService } from '@/utils/mapService'
 import { resetStandin } from '../../../../server/standin/context'
 import { navigationsDone, topRoute, until, useShellTests } from '@/testing/shellApp'
 import { bodiesSentTo, handOvers, holdAnswers, unanswered } from '@/testing/wire'
+import { rowsScrolledThrough, scrollToLastPage } from '@/testing/pagedList'
 import type { ShopMapPayload } from './shops'
 
 const LIST = 'pages/home/servePage/shopList'
@@ -90,6 +91,25 @@ describe('shop list', () => {
     const [{ markersData, viewStoreId }] = toMap.last() as [ShopMapPayload]
     expect(viewStoreId).toBe(Number(rows()[1].dataset.shop))
     expect(markersData).toEqual([expect.objectContaining({ id: viewStoreId, name: names()[1] })])
+  })
+
+  it('brings further shops as the rider scrolls, in the server\'s order, and starts from page 1 for another city', async () => {
+    // more shops in Beijing than one page holds
+    const beijing = db().shops.find((s) => s.cityCode === '110100')!
+    const more = Array.from({ length: 14 }, (_, i) => ({ ...beijing, id: 600 + i, name: `Orvane 北京授权经销商 ${i + 1}`, lat: beijing.lat + (i + 1) / 100 }))
+    db().shops = [...db().shops, ...more]
+    await openList()
+    await until(() => rows().length > 0, 'the first page')
+    await scrollToLastPage()
+    const shown = await rowsScrolledThrough(LIST)
+    // nearest first: the added ones lie further north, one after the other
+    expect(shown.map((r) => r.querySelector('.shop-row__name')!.textContent).slice(-14)).toEqual(more.map((s) => s.name))
+    expect(shown).toHaveLength(18)
+    expect(bodiesSentTo(SHOPS).map((b) => b.pageNum)).toEqual([1, 2])
+
+    pick(SHANGHAI)
+    await until(() => rows().length === 2 && names().every((name) => name!.includes('上海')), 'the Shanghai shops')
+    expect(bodiesSentTo(SHOPS).at(-1)).toMatchObject({ cityId: '310100', pageNum: 1 })
   })
 
   it('waits for the rider\'s city when the address has none (the provider\'s empty list), then follows the choice', async () => {
