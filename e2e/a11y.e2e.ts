@@ -4,11 +4,11 @@
 // one-line label that does not fit its box.
 import { existsSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import { pages } from '../src/pages'
 import { openPhone } from './phone'
 import { signInNewRider, vehicleInUse, type RiderVehicle } from './rider'
-import { waitForPage } from './signinSteps'
+import { topRoute, waitForPage } from './signinSteps'
 import { SCREENS, type ScreenCase } from './a11yPages'
 import { contrastFindings, hitAreaFindings, overflowFindings } from './a11yChecks'
 
@@ -16,6 +16,24 @@ const ALL_SCREENS_TIMEOUT_MS = 300_000
 
 /** Waits until nothing on the screen moves any more (a sheet sliding in, a fade). */
 const settled = (page: Page) => page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))))
+
+/**
+ * Taps until another page opens, as a rider taps again: a page opens the next one only
+ * once it has what it hands over (the vehicle tab its vehicle), which a loaded machine
+ * brings late. A tap on the page while the next one covers it does not land.
+ */
+async function tapUntilOpened(page: Page, target: Locator, from: string): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        if ((await topRoute(page)) !== from) return true
+        await target.tap({ timeout: 2000 }).catch(() => undefined)
+        return (await topRoute(page)) !== from
+      },
+      { timeout: 20_000, interval: 1000 },
+    )
+    .toBe(true)
+}
 
 async function show(page: Page, baseURL: string, screen: ScreenCase, vehicle: RiderVehicle): Promise<void> {
   const first = screen.from ?? screen.route
@@ -38,7 +56,12 @@ async function show(page: Page, baseURL: string, screen: ScreenCase, vehicle: Ri
   }
   if (screen.tapWhen) await page.locator(`.kit-page[data-route="${on}"]`).last().locator(screen.tapWhen).first().waitFor()
   const [firstTap, ...laterTaps] = [screen.tap ?? []].flat()
-  if (firstTap) await page.locator(`.kit-page[data-route="${on}"]`).last().locator(firstTap).first().tap()
+  if (firstTap) {
+    const target = page.locator(`.kit-page[data-route="${on}"]`).last().locator(firstTap).first()
+    // a tap that leads to another page
+    if (screen.route !== on) await tapUntilOpened(page, target, on)
+    else await target.tap()
+  }
   // each later tap on what the one before opened
   for (const tap of laterTaps) await page.locator(tap).filter({ visible: true }).first().tap()
   await waitForPage(page, screen.route)

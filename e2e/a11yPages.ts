@@ -56,6 +56,10 @@ const MAINTENANCE = {
     maintainInfos: ['即将到期', '已到期', '未到期', '已过期'].map((state, id) => ({ id, mainTypeStr: '机油', mainStatusStr: state, mainMileageStr: 1000 - id * 300 })),
   }),
 }
+const SHOP_LIST = 'pages/home/servePage/shopList'
+const SHOP_MAP = 'pages/baseInfo/storePointMap/storePointMap'
+const OLDER_SERVICE = 'pages/home/servePage/servePage'
+const AFTER_SALES = 'pages/home/servePage/afterSales'
 
 /** A newer app version than the running one, so that the update popup opens. */
 async function newerVersion(page: Page): Promise<void> {
@@ -120,6 +124,17 @@ export const SCREENS: ScreenCase[] = [
   { route: 'pages/teamRide/editTeam' },
   { route: 'pages/teamRide/teamMap', before: riderInATeam },
   { route: 'pages/teamRide/editDest' },
+  { route: SHOP_LIST, ready: '.shop-row' },
+  { route: SHOP_LIST, tap: '.shop-list__city', ready: '.van-cascader__option', name: 'shop list region picker' },
+  { route: SHOP_MAP, from: SHOP_LIST, tap: '.shop-row__name', ready: '.store-map__card', name: 'shop map on a shop' },
+  { route: SHOP_MAP, from: OLDER_SERVICE, tap: '.older-serve__explore', ready: '.leaflet-marker-icon', name: 'shop map of the country' },
+  { route: OLDER_SERVICE, ready: '.dealer-row' },
+  { route: OLDER_SERVICE, tap: '.older-serve__province', ready: '.tipDialog-wheels', name: 'province wheel' },
+  { route: 'pages/home/servePage/testDrive', ready: '.lead-picture' },
+  { route: 'pages/home/servePage/testDrive', tap: '.lead-option', ready: '.van-picker-column__item', name: 'model wheel' },
+  { route: 'pages/home/servePage/priceInquiry', ready: '.cityPicker-text' },
+  { route: AFTER_SALES, ready: '.after-sales__licence' },
+  { route: AFTER_SALES, tap: '.lead-option', ready: '.van-picker-column__item', name: 'service kind wheel' },
   { route: 'pages/baseInfo/allModels/allModels', ready: '.model-card' },
   { route: 'pages/baseInfo/allModels/modelDetail', from: 'pages/baseInfo/allModels/allModels', tap: '.model-card', ready: '.model-detail__action' },
   { route: 'pages/home/servePage/paramConfig', from: 'pages/baseInfo/allModels/allModels', tap: ['.model-card', '.model-detail__params'], ready: '.param-config__row' },

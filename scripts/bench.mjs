@@ -39,6 +39,12 @@ const MAIN_PAGES = [
   'pages/home/servePage/allModels',
   'pages/baseInfo/itineraryDetails/itineraryDetails',
   'pages/teamRide/teamMap',
+  'pages/home/servePage/shopList',
+  'pages/baseInfo/storePointMap/storePointMap',
+  'pages/home/servePage/servePage',
+  'pages/home/servePage/testDrive',
+  'pages/home/servePage/priceInquiry',
+  'pages/home/servePage/afterSales',
   'pages/home/servePage/newsList',
   'pages/home/servePage/helpDocList',
   'pages/home/findPage/findPage',
@@ -64,6 +70,7 @@ const MAP_PAGES = new Set([
   'pages/baseInfo/setDeviceFence/setDeviceFence',
   'pages/baseInfo/carMessage/alarmLocation',
   'pages/baseInfo/itineraryDetails/itineraryDetails',
+  'pages/baseInfo/storePointMap/storePointMap',
 ])
 /** the demo team's entry password (server/fixtures/teams.ts) */
 const DEMO_TEAM_PWD = '518518'

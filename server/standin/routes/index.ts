@@ -19,6 +19,8 @@ import { vehicleRoutes } from './vehicles'
 import { catalogueRoutes } from './catalogue'
 import { shopRoutes } from './shops'
 import { mostUsedDocumentRoutes } from './mostUsedDocuments'
+import { dealerShopRoutes } from './dealerShops'
+import { leadRoutes } from './leads'
 import { goodsRoutes } from './goods'
 import { alarmRoutes } from './alarms'
 import { fenceRoutes } from './fences'
@@ -50,6 +52,8 @@ export const routeModules: RouteModule[] = [
   garageRoutes,
   vehicleSettingsRoutes,
   firmwareRoutes,
+  dealerShopRoutes,
+  leadRoutes,
   contentRoutes,
   goodsRoutes,
   alarmRoutes,

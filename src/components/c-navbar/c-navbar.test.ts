@@ -1,4 +1,4 @@
-import { afterAll, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { h } from 'vue'
 import CNavbar from './c-navbar.vue'
@@ -6,8 +6,13 @@ import CNavbar from './c-navbar.vue'
 vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<object>()), navigateBack: vi.fn(() => Promise.resolve()) }))
 const { navigateBack } = await import('@/kit')
 
-// the UI kit's bar measures itself 100 ms after mounting: let that pass while the window is still there
-afterAll(() => new Promise((resolve) => setTimeout(resolve, 150)))
+// the UI kit's bar measures itself 100, 200 and 300 ms after mounting: on fake timers,
+// run out while the window is still there (a loaded machine ran them after the test)
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => {
+  vi.runOnlyPendingTimers()
+  vi.useRealTimers()
+})
 
 describe('c-navbar', () => {
   it('keeps only the status-bar strip, in its background colour, without a title', () => {
