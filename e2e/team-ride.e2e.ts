@@ -121,9 +121,13 @@ describe('riding as a team', () => {
     await expect.poll(() => memberNames(b), FEW_SECONDS).toEqual(names)
     await expect.poll(async () => !!(await markerOf(a, `marker_${member.rider.user.userId}`)), FEW_SECONDS).toBe(true)
     await expect.poll(async () => !!(await markerOf(b, `marker_${leader.rider.user.userId}`)), FEW_SECONDS).toBe(true)
-    // riding: the member's pin moves between two polls of the leader's map
-    const before = await markerOf(a, `marker_${member.rider.user.userId}`)
-    await expect.poll(async () => (await markerOf(a, `marker_${member.rider.user.userId}`))?.longitude, FEW_SECONDS).not.toBe(before!.longitude)
+    // riding: the member's pin moves between two polls of the leader's map (on a north-south street only its latitude changes)
+    const pinOf = async (page: Page, r: RiderPhone) => {
+      const m = await markerOf(page, `marker_${r.rider.user.userId}`)
+      return m && [m.longitude, m.latitude]
+    }
+    const before = await pinOf(a, member)
+    await expect.poll(() => pinOf(a, member), FEW_SECONDS).not.toEqual(before)
 
     // pictures cut to circles, each on a cleared canvas: the member's, made after the leader's, stays see-through
     const roundOf = async (page: Page, r: RiderPhone) => {

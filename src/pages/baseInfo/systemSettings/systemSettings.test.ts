@@ -5,6 +5,7 @@ import { loadingState } from '@/kit/ui'
 import { http } from '@/platform'
 import { resetStandin } from '../../../../server/standin/context'
 import { signInDemoRider } from '@/testing/rider'
+import { settings } from '@/utils/settings'
 import { navigationsDone, topRoute, until, useShellTests } from '@/testing/shellApp'
 
 const SETTINGS = 'pages/baseInfo/systemSettings/systemSettings'
@@ -71,9 +72,15 @@ describe('system settings', () => {
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/home/userCar/userCar'])
     expect([...document.querySelectorAll('.kit-tabbar__text')].map((e) => e.textContent)).toEqual(['服务', '爱车', '我的'])
     expect(getLocale()).toBe('zh-CN')
-    // the vehicle tab's first request
-    await until(() => vi.mocked(http.request).mock.calls.length > before, 'a request')
-    expect(vi.mocked(http.request).mock.calls[before][0].headers.Locale).toBe('zh-CN')
+    // the vehicle tab's first request to the back-end (the map provider's lookups carry none of the app's headers)
+    const toBackend = () =>
+      vi
+        .mocked(http.request)
+        .mock.calls.slice(before)
+        .map(([req]) => req)
+        .filter((req) => !req.url.startsWith(settings.amapBase))
+    await until(() => toBackend().length > 0, 'a request')
+    expect(toBackend()[0].headers.Locale).toBe('zh-CN')
   })
 
   it('shows the update tip while a newer version is published, and drops it after a check that finds none', async () => {
