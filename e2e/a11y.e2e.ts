@@ -4,11 +4,11 @@
 // one-line label that does not fit its box.
 import { existsSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import { pages } from '../src/pages'
 import { openPhone } from './phone'
-import { signInNewRider } from './rider'
-import { waitForPage } from './signinSteps'
+import { signInNewRider, vehicleInUse, type RiderVehicle } from './rider'
+import { topRoute, waitForPage } from './signinSteps'
 import { SCREENS, type ScreenCase } from './a11yPages'
 import { contrastFindings, hitAreaFindings, overflowFindings } from './a11yChecks'
 
@@ -17,14 +17,51 @@ const ALL_SCREENS_TIMEOUT_MS = 300_000
 /** Waits until nothing on the screen moves any more (a sheet sliding in, a fade). */
 const settled = (page: Page) => page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))))
 
-async function show(page: Page, baseURL: string, screen: ScreenCase): Promise<void> {
+/**
+ * Taps until another page opens, as a rider taps again: a page opens the next one only
+ * once it has what it hands over (the vehicle tab its vehicle), which a loaded machine
+ * brings late. A tap on the page while the next one covers it does not land.
+ */
+async function tapUntilOpened(page: Page, target: Locator, from: string): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        if ((await topRoute(page)) !== from) return true
+        await target.tap({ timeout: 2000 }).catch(() => undefined)
+        return (await topRoute(page)) !== from
+      },
+      { timeout: 20_000, interval: 1000 },
+    )
+    .toBe(true)
+}
+
+async function show(page: Page, baseURL: string, screen: ScreenCase, vehicle: RiderVehicle): Promise<void> {
   const first = screen.from ?? screen.route
   // without the developer panel, which has a browser test of its own
   await page.goto(`${baseURL}/?devpanel=0#/${first}`)
   await waitForPage(page, first)
-  if (screen.tapWhen) await page.locator(`.kit-page[data-route="${first}"]`).last().locator(screen.tapWhen).first().waitFor()
+  let on = first
+  if (screen.handOver) {
+    const { route, event, payload } = screen.handOver
+    // as the page's opener does it: the hand-over once the navigation has succeeded
+    await page.evaluate(
+      async ([url, name, data]) => {
+        const { eventChannel } = await window.__kit!.navigateTo({ url })
+        eventChannel.emit(name, data)
+      },
+      ['/' + route, event, payload(vehicle)] as const,
+    )
+    await waitForPage(page, route)
+    on = route
+  }
+  if (screen.tapWhen) await page.locator(`.kit-page[data-route="${on}"]`).last().locator(screen.tapWhen).first().waitFor()
   const [firstTap, ...laterTaps] = [screen.tap ?? []].flat()
-  if (firstTap) await page.locator(`.kit-page[data-route="${first}"]`).last().locator(firstTap).first().tap()
+  if (firstTap) {
+    const target = page.locator(`.kit-page[data-route="${on}"]`).last().locator(firstTap).first()
+    // a tap that leads to another page
+    if (screen.route !== on) await tapUntilOpened(page, target, on)
+    else await target.tap()
+  }
   // each later tap on what the one before opened
   for (const tap of laterTaps) await page.locator(tap).filter({ visible: true }).first().tap()
   await waitForPage(page, screen.route)
@@ -52,13 +89,14 @@ describe('every built screen', () => {
       try {
         const rider = await signInNewRider(phone)
         const ownSession = { ...rider.user, SHIRO_SESSION_ID: rider.sid }
+        const vehicle = await vehicleInUse(phone.baseURL, rider.sid)
         await phone.page.evaluate((appTheme) => localStorage.setItem('orvane:systemData', JSON.stringify({ appTheme })), theme)
         const findings: string[] = []
         for (const screen of SCREENS) {
           const name = screen.name ?? screen.route
           try {
             await screen.before?.(phone.page, phone.baseURL)
-            await show(phone.page, phone.baseURL, screen)
+            await show(phone.page, phone.baseURL, screen, vehicle)
             const found = [...(await contrastFindings(phone.page)), ...(await hitAreaFindings(phone.page)), ...(await overflowFindings(phone.page))]
             findings.push(...found.map((f) => `${name}: ${f}`))
           } catch (e) {

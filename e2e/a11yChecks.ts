@@ -24,6 +24,8 @@ export const GIVEN_COLOURS: Record<string, string> = {
   '#ffbf00': 'the order status other than paid',
   '#3198b4': 'the user-guide tag of the document search',
   '#ff4d12': 'the tag of the other document catalogues',
+  '#ff1d1d': 'the maintenance state "due soon"',
+  '#7e818b': 'the maintenance state "overdue"',
 }
 
 interface ContrastNode {

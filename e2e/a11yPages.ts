@@ -5,6 +5,7 @@
 // shows them with the tap that opens them.
 import type { Page } from 'playwright-core'
 import { TUNNEL_COOKIE_HEADER } from '../src/platform/gateway'
+import type { RiderVehicle } from './rider'
 
 export interface ScreenCase {
   /** the page on top when the screen shows */
@@ -17,6 +18,12 @@ export interface ScreenCase {
   tapWhen?: string
   /** what must be drawn before the screen counts as shown */
   ready?: string
+  /**
+   * For a page that no built page opens by a tap: opened by its route on top of the
+   * first page, with what its opener would hand over on the page's channel (made from
+   * the rider's vehicle in use); taps then go to that page.
+   */
+  handOver?: { route: string; event: string; payload: (vehicle: RiderVehicle) => Record<string, unknown> }
   /** a name for the report when the route alone does not say which screen it is */
   name?: string
   /** set-up before the app opens, such as an answer the stand-in does not give; the rider signed in is the run's own again after the screen */
@@ -32,6 +39,27 @@ const ADDRESSES = 'pages/home/userPage/addressManage'
 const ORDERS = 'pages/home/userPage/userOrder'
 const MESSAGES = 'pages/home/userPage/messageCenter'
 const ADDRESS_FORM = 'pages/home/userPage/addressForm'
+const VEHICLE_TAB = 'pages/home/userCar/userCar'
+const FIRMWARE = 'pages/baseInfo/deviceDetail/upgradeList'
+const FIRMWARE_TASK = 'pages/baseInfo/deviceDetail/upgradeState'
+
+/** The vehicle pages reached only by their routes, handed the vehicle as the vehicle tab hands it. */
+const settingsOf = (v: RiderVehicle) => ({ carUuid: v.carUuid, carVin: v.carVin, carModelName: v.carModelName, nickName: v.nickName, remoteLightFlag: true, noviceModeFlag: true })
+const CAR_SETTINGS = { route: 'pages/home/userCar/carSetting', event: 'getCarUuid', payload: settingsOf }
+const FIRMWARE_LIST = { route: FIRMWARE, event: 'getCarVin', payload: (v: RiderVehicle) => ({ carVin: v.carVin, carModelName: v.carModelName, nickName: v.nickName }) }
+/** maintenance items in each state the page colours, and one it does not know */
+const MAINTENANCE = {
+  route: 'pages/home/userCar/maintainTips',
+  event: 'setData',
+  payload: (v: RiderVehicle) => ({
+    carName: v.nickName,
+    maintainInfos: ['即将到期', '已到期', '未到期', '已过期'].map((state, id) => ({ id, mainTypeStr: '机油', mainStatusStr: state, mainMileageStr: 1000 - id * 300 })),
+  }),
+}
+const SHOP_LIST = 'pages/home/servePage/shopList'
+const SHOP_MAP = 'pages/baseInfo/storePointMap/storePointMap'
+const OLDER_SERVICE = 'pages/home/servePage/servePage'
+const AFTER_SALES = 'pages/home/servePage/afterSales'
 
 /** A newer app version than the running one, so that the update popup opens. */
 async function newerVersion(page: Page): Promise<void> {
@@ -96,6 +124,17 @@ export const SCREENS: ScreenCase[] = [
   { route: 'pages/teamRide/editTeam' },
   { route: 'pages/teamRide/teamMap', before: riderInATeam },
   { route: 'pages/teamRide/editDest' },
+  { route: SHOP_LIST, ready: '.shop-row' },
+  { route: SHOP_LIST, tap: '.shop-list__city', ready: '.van-cascader__option', name: 'shop list region picker' },
+  { route: SHOP_MAP, from: SHOP_LIST, tap: '.shop-row__name', ready: '.store-map__card', name: 'shop map on a shop' },
+  { route: SHOP_MAP, from: OLDER_SERVICE, tap: '.older-serve__explore', ready: '.leaflet-marker-icon', name: 'shop map of the country' },
+  { route: OLDER_SERVICE, ready: '.dealer-row' },
+  { route: OLDER_SERVICE, tap: '.older-serve__province', ready: '.tipDialog-wheels', name: 'province wheel' },
+  { route: 'pages/home/servePage/testDrive', ready: '.lead-picture' },
+  { route: 'pages/home/servePage/testDrive', tap: '.lead-option', ready: '.van-picker-column__item', name: 'model wheel' },
+  { route: 'pages/home/servePage/priceInquiry', ready: '.cityPicker-text' },
+  { route: AFTER_SALES, ready: '.after-sales__licence' },
+  { route: AFTER_SALES, tap: '.lead-option', ready: '.van-picker-column__item', name: 'service kind wheel' },
   { route: 'pages/baseInfo/allModels/allModels', ready: '.model-card' },
   { route: 'pages/baseInfo/allModels/modelDetail', from: 'pages/baseInfo/allModels/allModels', tap: '.model-card', ready: '.model-detail__action' },
   { route: 'pages/home/servePage/paramConfig', from: 'pages/baseInfo/allModels/allModels', tap: ['.model-card', '.model-detail__params'], ready: '.param-config__row' },
@@ -121,4 +160,17 @@ export const SCREENS: ScreenCase[] = [
   { route: 'pages/home/servePage/courseList', from: 'pages/home/userCar/userCar', tap: '.current-car__today', tapWhen: VEHICLE_LOADED, ready: '.course-list__range' },
   { route: 'pages/home/userCar/pastTrip', ready: '.month-strip__chip' },
   { route: 'pages/baseInfo/itineraryDetails/itineraryDetails', ready: '.itinerary__play' },
+  // the vehicle management pages; those handed a vehicle by the vehicle tab open empty by their address
+  { route: 'pages/baseInfo/myGarage/myGarage', ready: '.garage__card' },
+  { route: 'pages/baseInfo/bindingVehicles/bindingVehicles', from: 'pages/baseInfo/myGarage/myGarage', tap: '.garage__bottom .my-main-button' },
+  { route: 'pages/baseInfo/deviceDetail/deviceDetail', from: 'pages/baseInfo/myGarage/myGarage', tap: '.garage__card', ready: '.formInfoItem-vibrationAlarmPush .van-switch--on' },
+  { route: 'pages/home/userCar/carDetail', from: 'pages/home/userCar/userCar', tap: '.current-car__picture', ready: '.car-info__figure' },
+  { route: CAR_SETTINGS.route, from: VEHICLE_TAB, handOver: CAR_SETTINGS, ready: '.car-setting__novice .van-switch' },
+  { route: CAR_SETTINGS.route, from: VEHICLE_TAB, handOver: CAR_SETTINGS, tap: '.car-setting__light', ready: '.car-setting__option', name: 'headlight delay popup' },
+  { route: MAINTENANCE.route, from: VEHICLE_TAB, handOver: MAINTENANCE, ready: '.maintain-tips__card' },
+  { route: FIRMWARE, from: VEHICLE_TAB, handOver: FIRMWARE_LIST, ready: '.upgrade-list__update' },
+  { route: FIRMWARE, from: VEHICLE_TAB, handOver: FIRMWARE_LIST, tapWhen: '.upgrade-list__update', tap: '.upgrade-list__bottom .my-main-button', ready: '.tipDialog-message', name: 'new firmware dialog' },
+  { route: FIRMWARE_TASK, from: VEHICLE_TAB, handOver: FIRMWARE_LIST, tap: '.upgrade-list__update', ready: '.upgrade-state__notice' },
+  // the update under way, started from its task page
+  { route: FIRMWARE_TASK, from: VEHICLE_TAB, handOver: FIRMWARE_LIST, tap: ['.upgrade-list__update', '.upgrade-state__button.my-main-button'], ready: '.upgrade-state__notice--box', name: 'firmware update under way' },
 ]

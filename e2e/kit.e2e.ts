@@ -9,7 +9,8 @@ afterEach(async () => {
   await phone.close()
 })
 
-const GARAGE = 'pages/baseInfo/myGarage/myGarage'
+// a page that asks nothing of the server and needs nobody signed in
+const QUIET = 'pages/home/userCar/maintainTips'
 const MAP_SEARCH = 'pages/home/userCar/mapSearch'
 const pageOf = (route: string) => phone.page.locator(`.kit-page[data-route="${route}"]`)
 const address = () => phone.page.evaluate(() => location.hash)
@@ -22,27 +23,27 @@ async function openAt(route: string) {
 
 describe('page runtime in the browser', () => {
   it('opens the page that the address names, with the system bar and no way back', async () => {
-    await openAt(GARAGE)
-    await expect.poll(() => pageOf(GARAGE).locator('.kit-navbar').isVisible()).toBe(true)
-    expect(await pageOf(GARAGE).locator('.kit-navbar__back').count()).toBe(0)
-    expect(await address()).toBe(`#/${GARAGE}`)
+    await openAt(QUIET)
+    await expect.poll(() => pageOf(QUIET).locator('.kit-navbar').isVisible()).toBe(true)
+    expect(await pageOf(QUIET).locator('.kit-navbar__back').count()).toBe(0)
+    expect(await address()).toBe(`#/${QUIET}`)
   })
 
   it('shows the title and a back arrow on an opened page, and goes back by the arrow', async () => {
-    await openAt(GARAGE)
+    await openAt(QUIET)
     await open('/' + MAP_SEARCH)
     const bar = pageOf(MAP_SEARCH).locator('.kit-navbar')
     await expect.poll(() => bar.locator('.kit-navbar__title').textContent()).toBe('地址查询')
     expect(await address()).toBe(`#/${MAP_SEARCH}`)
     await bar.locator('.kit-navbar__back').tap()
     await pageOf(MAP_SEARCH).waitFor({ state: 'detached' })
-    expect(await pageOf(GARAGE).isVisible()).toBe(true)
-    expect(await address()).toBe(`#/${GARAGE}`)
+    expect(await pageOf(QUIET).isVisible()).toBe(true)
+    expect(await address()).toBe(`#/${QUIET}`)
   })
 
   it('takes the browser back button as one page back, honours a refusal and undoes forward', async () => {
     const { page } = phone
-    await openAt(GARAGE)
+    await openAt(QUIET)
     await open(`/${MAP_SEARCH}?keyword=a%26b`)
     await open('/pages/home/userCar/carDetail')
     expect(await address()).toBe('#/pages/home/userCar/carDetail')
@@ -69,13 +70,13 @@ describe('page runtime in the browser', () => {
 
     await page.goBack()
     await pageOf(MAP_SEARCH).waitFor({ state: 'detached' })
-    expect(await address()).toBe(`#/${GARAGE}`)
+    expect(await address()).toBe(`#/${QUIET}`)
 
     // a closed page does not come back by the forward button
     await page.goForward()
     await page.evaluate(() => window.__kit!.settled())
-    await expect.poll(address).toBe(`#/${GARAGE}`)
-    expect(await page.evaluate(() => window.__kit!.getCurrentPages().map((p) => p.route))).toEqual([GARAGE])
+    await expect.poll(address).toBe(`#/${QUIET}`)
+    expect(await page.evaluate(() => window.__kit!.getCurrentPages().map((p) => p.route))).toEqual([QUIET])
   })
 
   it('switches between the three tabs with the tab bar, keeping each tab mounted', async () => {

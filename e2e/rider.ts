@@ -30,3 +30,23 @@ export async function uploadAvatar(phone: Phone, rider: TestRider, png?: Uint8Ar
   const body = (await res.json()) as { code?: number }
   if (body.code !== 200) throw new Error(`avatar not uploaded: ${JSON.stringify(body)}`)
 }
+
+/** The rider's vehicle in use, as the garage lists it. */
+export interface RiderVehicle {
+  carVin: string
+  carUuid: string
+  carModelName: string
+  nickName: string
+}
+
+/** The rider's vehicle in use, asked of the back-end with the rider's session. */
+export async function vehicleInUse(baseURL: string, sid: string): Promise<RiderVehicle> {
+  const res = await fetch(baseURL + '/openApi/cars/getCarsByAppUser', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', [TUNNEL_COOKIE_HEADER]: `SHIRO_SESSION_ID=${sid}` },
+    body: JSON.stringify({ userCarUseState: 1, pageNum: 1, pageSize: 10 }),
+  })
+  const vehicle = ((await res.json()) as { data?: { list?: RiderVehicle[] } }).data?.list?.[0]
+  if (!vehicle) throw new Error('the rider has no vehicle in use')
+  return vehicle
+}

@@ -6,7 +6,7 @@ import type { FastifyInstance } from 'fastify'
 import { demoUser } from './fixtures'
 import { manyMessages, riderRecords } from './fixtures/riderRecords'
 import { manyShortTrips } from './fixtures/trips'
-import { demoGarage } from './fixtures/vehicles'
+import { demoGarage, unboundVehicle } from './fixtures/vehicles'
 import { garageAlarms, manyAlarms } from './fixtures/alarms'
 import { resetStandin, type Standin } from './standin/context'
 import { latestEntry } from './standin/outbox'
@@ -84,6 +84,13 @@ export function testRoutes(s: Standin) {
       const added = manyShortTrips(inUse.carVin, count, new Date(), () => s.db.nextTripId++)
       s.db.trips[inUse.carVin] = [...(s.db.trips[inUse.carVin] ?? []), ...added].sort((a, b) => (a.beginTimeStr < b.beginTimeStr ? -1 : a.beginTimeStr > b.beginTimeStr ? 1 : 0))
       return { count, carVin: inUse.carVin }
+    })
+    // a new vehicle nobody has bound, for a test to bind by its VIN
+    app.post('/__test/vehicle', async () => {
+      const { vehicle, realtime } = unboundVehicle(s.db.nextId++, new Date())
+      s.db.vehicles.push(vehicle)
+      s.db.realtime[vehicle.carVin] = realtime
+      return { carVin: vehicle.carVin, carUuid: vehicle.carUuid }
     })
   }
 }

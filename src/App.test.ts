@@ -6,7 +6,7 @@ import { UserUtil } from '@/utils/HttpClient'
 import { navigationsDone, topRoute, until, useShellTests, type Shell } from '@/testing/shellApp'
 
 // a page that asks nothing of the server, so that every request seen is the application object's
-const QUIET_PAGE = '/pages/baseInfo/myGarage/myGarage'
+const QUIET_PAGE = '/pages/home/userCar/maintainTips'
 const THEME_EVENT = 'globalDataChange.pageTheme'
 
 const app = useShellTests()

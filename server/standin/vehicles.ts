@@ -23,7 +23,8 @@ export function bindingOf(s: Standin, userId: number, carVin: string): BindingRe
   return s.db.bindings.find((b) => b.userId === userId && b.carVin === carVin)
 }
 
-export type VehicleKey = { carVin: string } | { carUuid: string }
+/** A vehicle named by its VIN, its uuid or its telematics terminal (remote tasks and push settings name it so). */
+export type VehicleKey = { carVin: string } | { carUuid: string } | { terminalId: string }
 
 /**
  * The signed-in rider's vehicle named by `key`, with its binding. Without a
@@ -34,8 +35,9 @@ export type VehicleKey = { carVin: string } | { carUuid: string }
 export function ownedVehicle(s: Standin, req: FastifyRequest, reply: FastifyReply, key: VehicleKey): { vehicle: VehicleRecord; binding: BindingRecord; userId: number } | undefined {
   const userId = requireUser(s, req, reply)
   if (userId === undefined) return undefined
-  const id = 'carVin' in key ? key.carVin : key.carUuid
-  const vehicle = id === '' ? undefined : s.db.vehicles.find((v) => ('carVin' in key ? v.carVin : v.carUuid) === id)
+  const [[field, id]] = Object.entries(key) as ['carVin' | 'carUuid' | 'terminalId', string][]
+  // an empty id names nothing: vehicles without a terminal have the empty text as its id
+  const vehicle = id === '' ? undefined : s.db.vehicles.find((v) => v[field] === id)
   const binding = vehicle && bindingOf(s, userId, vehicle.carVin)
   if (!vehicle || !binding) {
     void reply.send(fail(NOT_YOURS))

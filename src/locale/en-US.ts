@@ -402,4 +402,6 @@ export default {
   'app.tripRange.endDate': 'End date',
   'app.tripRange.endTime': 'End time',
   'app.tripRange.next': 'Next',
+  'app.scanNoCamera': 'No camera is available. Please enter the VIN by hand.',
+  'app.scanFailed': 'Scanning failed. Please try again or enter the VIN by hand.',
 } satisfies MessageTable

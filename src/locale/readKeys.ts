@@ -380,4 +380,6 @@ export const readKeys: readonly string[] = [
   'app.tripRange.endDate',
   'app.tripRange.endTime',
   'app.tripRange.next',
+  'app.scanNoCamera',
+  'app.scanFailed',
 ]

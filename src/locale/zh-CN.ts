@@ -402,4 +402,6 @@ export default {
   'app.tripRange.endDate': '结束日期',
   'app.tripRange.endTime': '结束时间',
   'app.tripRange.next': '下一步',
+  'app.scanNoCamera': '未找到可用的摄像头，请手动输入车架号',
+  'app.scanFailed': '扫码失败，请重试或手动输入车架号',
 } satisfies MessageTable

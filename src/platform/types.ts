@@ -607,7 +607,11 @@ export interface ScanResult {
 }
 
 export interface ScannerFacility {
-  /** Guarded by the "scanCode" permission; rejects with an OutcomeError on cancel. */
+  /**
+   * Guarded by the "scanCode" permission. Rejects with an OutcomeError: reason "cancel" when the
+   * rider closes the scanner; "scanCode:fail auth deny" without the camera permission,
+   * "scanCode:fail no camera" on a phone without a usable camera.
+   */
   scanCode(opts?: { onlyFromCamera?: boolean; scanType?: ScanKind[]; permissionType?: string }): Promise<ScanResult>
 }
 

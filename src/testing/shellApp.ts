@@ -61,8 +61,12 @@ export async function startShell(backend: Backend, entry?: string): Promise<Shel
   }
 }
 
-/** Advances fake time in small steps until the condition holds (answers over HTTP need the timers to move). */
-export async function until(condition: () => boolean, what = 'condition', stepMs = 10, maxSteps = 500): Promise<void> {
+/**
+ * Advances fake time in small steps until the condition holds (answers over HTTP need
+ * the timers to move). Each step gives the real event loop a turn, in which answers
+ * arrive; a loaded machine needs many turns for one answer, so the limit is generous.
+ */
+export async function until(condition: () => boolean, what = 'condition', stepMs = 10, maxSteps = 3000): Promise<void> {
   for (let i = 0; i < maxSteps; i++) {
     if (condition()) return
     await vi.advanceTimersByTimeAsync(stepMs)

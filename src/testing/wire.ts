@@ -2,6 +2,7 @@
 // every request through the platform's HTTP facility): the bodies sent to a path,
 // and answers held back so a test decides the order in which they arrive.
 import { vi } from 'vitest'
+import { PageEventChannel } from '@/kit'
 import { http, type HttpRequest } from '@/platform'
 
 const pathOf = (req: HttpRequest) => new URL(req.url).pathname
@@ -47,3 +48,16 @@ export function holdAnswers(match: (path: string, body: Record<string, unknown>)
     },
   }
 }
+
+/**
+ * Records what openers hand over on their pages' channels under `event` from now on,
+ * whether or not the opened page has taken it yet: `last()` gives the arguments of the latest.
+ */
+export function handOvers(event: string): { last(): unknown[] | undefined } {
+  // a kept event is emitted again, with the same arguments, once the page listens
+  const emit = vi.spyOn(PageEventChannel.prototype, 'emit')
+  return { last: () => emit.mock.calls.filter(([name]) => name === event).at(-1)?.slice(1) }
+}
+
+/** How many requests sent so far still wait for their answer, held ones included until released. */
+export const unanswered = (): number => vi.mocked(http.request).mock.settledResults.filter((r) => r.type === 'incomplete').length

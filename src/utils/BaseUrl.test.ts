@@ -4,10 +4,10 @@ import { BaseUrl, endpointPath } from './BaseUrl'
 describe('endpoint table', () => {
   const paths = Object.values(BaseUrl)
 
-  it('holds 107 keys with distinct paths, each served by a base address', () => {
-    expect(Object.keys(BaseUrl)).toHaveLength(107)
-    expect(new Set(paths).size).toBe(107)
-    expect(paths.filter((p) => p.startsWith('/openApi/'))).toHaveLength(105)
+  it('holds 108 keys with distinct paths, each served by a base address', () => {
+    expect(Object.keys(BaseUrl)).toHaveLength(108)
+    expect(new Set(paths).size).toBe(108)
+    expect(paths.filter((p) => p.startsWith('/openApi/'))).toHaveLength(106)
     expect(paths.filter((p) => p.startsWith('/amapApi/v3/'))).toEqual(['/amapApi/v3/assistant/inputtips', '/amapApi/v3/geocode/regeo'])
   })
 
@@ -25,7 +25,6 @@ describe('endpoint table', () => {
 
   it('gives no path for a key it lacks', () => {
     expect(endpointPath('allCurrentSale')).toBeUndefined()
-    expect(endpointPath('preSaleShopList')).toBeUndefined()
     expect(endpointPath('constructor')).toBeUndefined()
     expect(endpointPath('getCarList')).toBe('/openApi/cars/getCarsByAppUser')
   })

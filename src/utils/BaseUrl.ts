@@ -90,6 +90,7 @@ export const BaseUrl = {
   setDestination: '/openApi/ridingTeamApi/setDestination',
   getRidingTeamInfo: '/openApi/ridingTeamApi/getRidingTeamInfo',
   queryShopList: '/openApi/channelShop/app/v1/queryShopByPage',
+  preSaleShopList: '/openApi/channelShop/preSale/list',
   queryDocOrFaultList: '/openApi/documentsApi/getDocumentsAndFaultList',
   queryDocListUseMost: '/openApi/documentsApi/getDocumentsUseMost',
   afterSalesUpload: '/openApi/afterSalesAppointment/uploadFile',

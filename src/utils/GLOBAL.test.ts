@@ -228,7 +228,9 @@ describe('small helpers', () => {
 
   it('draws lower-case hexadecimal digits', () => {
     expect(getUuid(32)).toMatch(/^[0-9a-f]{32}$/)
+    expect(getUuid(7)).toMatch(/^[0-9a-f]{7}$/)
     expect(getUuid(0)).toBe('')
+    expect(new Set(Array.from({ length: 50 }, () => getUuid(32))).size).toBe(50)
   })
 
   it('reads the status-bar height from the system information', () => {

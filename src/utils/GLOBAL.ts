@@ -177,12 +177,9 @@ export function isNumber(value: unknown): boolean {
   return value === null || typeof value === 'boolean'
 }
 
-const HEX = '0123456789abcdef'
-
+/** `length` random lowercase hex digits, from the platform's cryptographic source: nonces must not repeat or be guessed. */
 export function getUuid(length: number): string {
-  let out = ''
-  for (let i = 0; i < length; i++) out += HEX[Math.floor(Math.random() * 16)]
-  return out
+  return bytesToHex(crypto.getRandomValues(new Uint8Array(Math.ceil(length / 2)))).slice(0, length)
 }
 
 /**

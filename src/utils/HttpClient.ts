@@ -9,7 +9,7 @@ import { reLaunch as kitReLaunch, redirectTo as kitRedirectTo, type UrlOptions }
 import { settings } from './settings'
 
 export type { ApiError, ApiResult, RequestOptions, UploadOptions } from './http/answers'
-export { BASE_URL } from './http/transport'
+export { BASE_URL, withIndicator } from './http/transport'
 export { SHIRO_SESSION_ID, UserUtil, appLogin, request, uploadFile, type SessionUser } from './http/session'
 export { cacheUtil } from './cacheUtil'
 export { getClientId } from './pushClientId'

@@ -19,9 +19,14 @@ import { vehicleRoutes } from './vehicles'
 import { catalogueRoutes } from './catalogue'
 import { shopRoutes } from './shops'
 import { mostUsedDocumentRoutes } from './mostUsedDocuments'
+import { dealerShopRoutes } from './dealerShops'
+import { leadRoutes } from './leads'
 import { goodsRoutes } from './goods'
 import { alarmRoutes } from './alarms'
 import { fenceRoutes } from './fences'
+import { garageRoutes } from './garage'
+import { vehicleSettingsRoutes } from './vehicleSettings'
+import { firmwareRoutes } from './firmware'
 
 export type RouteModule = (app: FastifyInstance, s: Standin) => void | Promise<void>
 
@@ -44,6 +49,11 @@ export const routeModules: RouteModule[] = [
   catalogueRoutes,
   shopRoutes,
   mostUsedDocumentRoutes,
+  garageRoutes,
+  vehicleSettingsRoutes,
+  firmwareRoutes,
+  dealerShopRoutes,
+  leadRoutes,
   contentRoutes,
   goodsRoutes,
   alarmRoutes,

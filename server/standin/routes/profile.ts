@@ -8,6 +8,7 @@ import type { AvatarPicture, UserRecord } from '../../fixtures'
 import { fail, ok, requireUser, type Standin } from '../context'
 import { refuse, says, userById } from '../accounts'
 import { fieldsOf, text } from '../fields'
+import { PICTURE_EXTENSIONS, pictureType } from '../pictureType'
 import { publicUrl } from '../publicUrl'
 import { isRegionChain, regionNames } from '../regionNames'
 
@@ -19,17 +20,6 @@ const MAX_AVATAR_BYTES = 2 * 1024 * 1024
 const MAX_NICKNAME = 20
 
 const GENDER_TEXT: Record<string, [string, string]> = { M: ['男', 'male'], F: ['女', 'female'] }
-
-/** The picture's type by its first bytes; only what every phone shows. */
-function pictureType(bytes: Uint8Array): string | undefined {
-  const starts = (...b: number[]) => b.every((v, i) => bytes[i] === v)
-  if (starts(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a)) return 'image/png'
-  if (starts(0xff, 0xd8, 0xff)) return 'image/jpeg'
-  if (starts(0x52, 0x49, 0x46, 0x46) && String.fromCharCode(...bytes.slice(8, 12)) === 'WEBP') return 'image/webp'
-  return undefined
-}
-
-const EXTENSIONS: Record<string, string> = { 'image/png': 'png', 'image/jpeg': 'jpg', 'image/webp': 'webp' }
 
 /** The profile as the app reads it: codes with their names, the avatar as an absolute address. */
 function profileOf(req: FastifyRequest, u: UserRecord) {
@@ -113,7 +103,7 @@ export function profileRoutes(app: FastifyInstance, s: Standin): void {
     if (!contentType) return refuse(req, '仅支持 PNG、JPEG、WebP 图片', 'Only PNG, JPEG and WebP pictures')
     // a fresh, unguessable name: the picture is served without a session, and a new
     // address makes phones that cached the old picture fetch the new one
-    const picture: AvatarPicture = { name: `${randomBytes(16).toString('hex')}.${EXTENSIONS[contentType]}`, userId: user.userId, contentType, bytes }
+    const picture: AvatarPicture = { name: `${randomBytes(16).toString('hex')}.${PICTURE_EXTENSIONS[contentType]}`, userId: user.userId, contentType, bytes }
     s.db.avatars = [...s.db.avatars.filter((a) => a.userId !== user.userId), picture]
     user.userImg = AVATAR_PATH + picture.name
     return ok(publicUrl(req, user.userImg), says(req, '头像上传成功', 'Avatar uploaded'))

@@ -6,7 +6,8 @@ import CNavbar from './c-navbar.vue'
 vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<object>()), navigateBack: vi.fn(() => Promise.resolve()) }))
 const { navigateBack } = await import('@/kit')
 
-// the UI kit's bar measures itself 100, 200 and 300 ms after mounting: those timers run while the window is still there
+// the UI kit's bar measures itself 100, 200 and 300 ms after mounting: on fake timers,
+// run out while the window is still there (a loaded machine ran them after the test)
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => {
   vi.runOnlyPendingTimers()

@@ -119,6 +119,8 @@ describe('cityPicker', () => {
     await w.setProps({ defaultCityName: '火星' })
     await settle()
     expect(paths(w)).toEqual([['广东省', '广州市'], ['广东省', '深圳市', '南山区'], ['北京市', '北京市'], []])
+    // only the rider's choice counts as a pick
+    expect((w.emitted('pick') ?? []).map(([p]) => (p as { value: string }[]).at(-1)!.value)).toEqual(['440305'])
   })
 
   it('leaves the tree unbuilt and sends nothing when a list fails', async () => {

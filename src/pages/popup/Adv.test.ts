@@ -87,10 +87,10 @@ describe('start-up advert', () => {
     await navigationsDone()
     expect(topRoute()).toBe(VEHICLE_TAB)
     // a late switch would take the rider away from the page opened next
-    await navigateTo({ url: '/pages/baseInfo/myGarage/myGarage' })
+    await navigateTo({ url: '/pages/home/userCar/maintainTips' })
     await vi.advanceTimersByTimeAsync(3000)
     await navigationsDone()
-    expect(topRoute()).toBe('pages/baseInfo/myGarage/myGarage')
+    expect(topRoute()).toBe('pages/home/userCar/maintainTips')
   })
 
   it('stops the count-down for the detail, whose first back press leads to the vehicle tab', async () => {

@@ -4,11 +4,10 @@
 // not close or replace another one).
 import type { ComponentPublicInstance } from 'vue'
 import type { Store } from 'vuex'
-import { getCurrentPages, navigateBack, redirectTo, showToast, switchTab } from '@/kit'
+import { redirectTo, showToast } from '@/kit'
 import type { RootState } from '@/store'
 import { teamRideActions, type RidingTeam } from '@/store/modules/teamRide'
-
-const VEHICLE_TAB = '/pages/home/userCar/userCar'
+import { isOnTop, leaveOwnPage } from '@/utils/openPage'
 
 export const TEAM_ROUTES = {
   createOrJoin: '/pages/teamRide/createOrJoinTeam',
@@ -28,23 +27,11 @@ export function messageOf(e: unknown): string {
   return typeof message === 'string' ? message : ''
 }
 
-const onTop = (vm: ComponentPublicInstance) => getCurrentPages().at(-1)?.$vm === vm
-
 /** Replaces `vm`'s page by `url` while that page is on top; true when it did. */
 export function replaceOwnPage(vm: ComponentPublicInstance, url: string): boolean {
-  if (!onTop(vm)) return false
+  if (!isOnTop(vm)) return false
   redirectTo({ url }).catch((e: unknown) => console.error('redirectTo failed', url, e))
   return true
-}
-
-/**
- * Goes back from `vm`'s page while that page is on top; from a page opened by its
- * address, with none below it, to the vehicle tab rather than to nothing.
- */
-export function leaveOwnPage(vm: ComponentPublicInstance): void {
-  if (!onTop(vm)) return
-  const leave = getCurrentPages().length > 1 ? navigateBack({ delta: 1 }) : switchTab({ url: VEHICLE_TAB })
-  leave.catch((e: unknown) => console.error('leaving the page failed', e))
 }
 
 /**

@@ -1,5 +1,6 @@
 // What the simulated camera sees next: the scanner's next code and the next chosen
-// image, set by the developer panel or a test and used once.
+// image, set by the developer panel or a test and used once. With nothing set the
+// browser's own camera and file chooser serve.
 import { reactive } from 'vue'
 import type { OutcomeError, ScannerFacility, ScanResult } from '../types'
 import { SAMPLE_IMAGE_PNG } from './sampleImage'
@@ -41,12 +42,13 @@ export function sampleImage(): Blob {
   return new Blob([bytes], { type: 'image/png' })
 }
 
-/** The scanner reads the code set beforehand; with none the rider is taken to have closed it. */
+/** The scanner reads the code set beforehand (or 'cancel': the rider closes it); with none set, the browser's camera. */
 export const simScanner: ScannerFacility = {
   async scanCode() {
-    await outsideDelay()
     const next = takeNextScan()
-    if (!next || next === 'cancel') throw { errMsg: 'scanCode:fail cancel', reason: 'cancel' } satisfies OutcomeError
+    if (!next) return (await import('../web/barcodeScanner')).scanBarCode()
+    await outsideDelay()
+    if (next === 'cancel') throw { errMsg: 'scanCode:fail cancel', reason: 'cancel' } satisfies OutcomeError
     return { ...next }
   },
 }

@@ -129,10 +129,13 @@ describe('other apps', () => {
 })
 
 describe('scanner', () => {
-  it('reads the code set beforehand once, and is cancelled without one', async () => {
+  it('reads the code set beforehand once, is cancelled when told so, and without either opens the camera', async () => {
     device.setNextScan('LVXYZ1234567890AB')
     await expect(scanner.scanCode({ onlyFromCamera: true, scanType: ['barCode'] })).resolves.toEqual({ result: 'LVXYZ1234567890AB', scanType: 'CODE_128' })
+    device.setNextScan('cancel')
     await expect(scanner.scanCode()).rejects.toMatchObject({ errMsg: 'scanCode:fail cancel', reason: 'cancel' })
+    // this test's browser has no camera at all
+    await expect(scanner.scanCode()).rejects.toEqual({ errMsg: 'scanCode:fail no camera', reason: 'fail' })
   })
 })
 

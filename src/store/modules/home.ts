@@ -10,6 +10,7 @@ import type { AppModel } from '@/utils/builtInSettings'
 import { domainActions } from '../domain'
 import type { RootState } from '../index'
 import { vehicleActions } from './vehicleActions'
+import { vehicleManagementActions } from './vehicleManagementActions'
 
 /** Firmware task id -> true: the tasks the rider chose to skip. */
 export type OtaExcludeMap = Record<string, true>
@@ -68,6 +69,7 @@ type Context = ActionContext<HomeState, RootState>
 
 const actions = {
   ...vehicleActions,
+  ...vehicleManagementActions,
   /** The unread count as stored ("messageNum"); nothing or 0 stores 0. */
   messageNumInit({ commit }: Context): void {
     const stored = cacheUtil.get<unknown>('messageNum')

@@ -113,14 +113,40 @@ export interface VehicleRealtime {
   [field: string]: unknown
 }
 
+/** One bound vehicle's detail. */
 export interface VehicleDetail {
   carVin?: string
+  carUuid?: string
+  /** plate number */
+  carNo?: string
+  nickName?: string
+  /** the telematics terminal: it names the vehicle's push settings and remote tasks */
+  terminalId?: string
+  tboxId?: string
+  productionDateStr?: string
+  relTotalMileageTag?: number | string
+  /** end of the connected service */
+  webServiceDate?: string
+  /** days of connected service left */
   webServiceResidue?: number
+  /** 1: the connected service was never ordered */
   webServiceStatus?: number
+  /** pushes: 1 on, 0 off */
+  vibrationAlarmPush?: number | string
+  battervAlarmPush?: number | string
+  allInfoPush?: number | string
+  /** headlight delay in seconds: 0, 15 or 30 */
+  lightTime?: number | string
+  /** novice protection, 1 on, 0 off; missing counts as on */
+  noveiceMode?: number | string
+  oilPercentageTag?: number | string
+  batteryVoltageTag?: number | string
+  oilCostTag?: number | string
+  oilMileage100Tag?: number | string
   [field: string]: unknown
 }
 
-const quietly = <T>(url: string, method: string, data: object): Promise<ApiResult<T>> =>
+export const quietly = <T>(url: string, method: string, data: object): Promise<ApiResult<T>> =>
   request<T>({ url, method, data: { ...data }, showLoading: false })
 
 export const vehicleActions = {

@@ -120,7 +120,7 @@ function judge<T>(res: HttpResponse, session: SessionPart): ApiResult<T> {
 
 // ---------------------------------------------------------------- calls
 /** Runs `call` with the loading indicator when asked for; the indicator goes when the call settles. */
-async function withIndicator<T>(shown: boolean, title: () => string, mask: boolean, call: () => Promise<T>): Promise<T> {
+export async function withIndicator<T>(shown: boolean, title: () => string, mask: boolean, call: () => Promise<T>): Promise<T> {
   if (shown) showLoading({ title: title(), mask })
   try {
     return await call()

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { getCurrentPages } from '@/kit'
 import { actionSheetState } from '@/kit/ui'
 import { i18n, type AppLocale } from '@/locale/i18n'
@@ -6,7 +6,7 @@ import { device } from '@/platform/sim'
 import { resetStandin } from '../../../../server/standin/context'
 import { drawnScene } from '../../../../server/fixtures/catalogue'
 import { navigationsDone, topRoute, until, useShellTests } from '@/testing/shellApp'
-import { bodiesSentTo, holdAnswers } from '@/testing/wire'
+import { bodiesSentTo, handOvers, holdAnswers } from '@/testing/wire'
 
 const TAB = 'pages/home/servePage/index'
 const NODES = '/openApi/carModel/queryPageNoLoginV2'
@@ -177,12 +177,11 @@ describe('service tab: use-car panel', () => {
     await navigationsDone()
     expect(topRoute()).toBe(TAB)
 
+    const toMap = handOvers('transmitData')
     tab().querySelector<HTMLElement>('.shop-card__shop')!.click()
     await navigationsDone()
     expect(topRoute()).toBe('pages/baseInfo/storePointMap/storePointMap')
-    const handed = vi.fn()
-    getCurrentPages().at(-1)!.getOpenerEventChannel().on('transmitData', handed)
-    const [{ markersData, viewStoreId }] = handed.mock.calls[0]
+    const [{ markersData, viewStoreId }] = toMap.last() as [{ markersData: unknown[]; viewStoreId: unknown }]
     expect(markersData).toHaveLength(db().shops.length)
     expect(viewStoreId).toBe(502)
   })

@@ -5,6 +5,9 @@
 import { geolocation } from '@/platform'
 import { BaseUrl } from '@/utils/BaseUrl'
 import { request } from '@/utils/HttpClient'
+import type { Shop } from './shops'
+
+export type { Shop } from './shops'
 
 /** A document of the catalogue as the panel shows it. */
 export interface CatalogDocument {
@@ -29,25 +32,6 @@ export interface FaultDefinition {
   [field: string]: unknown
 }
 
-/** A dealer shop of the shop query. */
-export interface Shop {
-  id?: number | string
-  name?: string
-  address?: string
-  province?: string
-  city?: string
-  district?: string
-  /** kilometres from the position sent, as the server computed it */
-  distance?: number | string | null
-  businessStartHour?: string
-  businessEndHour?: string
-  phoneNumer?: string
-  lat?: number
-  lng?: number
-  img?: string
-  [field: string]: unknown
-}
-
 /** The shops of this city are offered when the phone's position cannot be had (Beijing). */
 export const FALLBACK_CITY_ID = '110000'
 const SHOP_COUNT = 20
@@ -56,7 +40,7 @@ const MANUAL_CATALOG = 'APP_CAR_MANUAL'
 const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
 
 /** The records of the answer's data field `field`; none when it is not a list. */
-function recordsOf<T>(data: unknown, field: 'list' | 'rows'): T[] {
+export function recordsOf<T>(data: unknown, field: 'list' | 'rows'): T[] {
   const list = isRecord(data) ? data[field] : undefined
   return Array.isArray(list) ? (list.filter(isRecord) as T[]) : []
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { getCurrentPages } from '@/kit'
+import { PageEventChannel, getCurrentPages } from '@/kit'
 import { actionSheetState } from '@/kit/ui'
 import { device } from '@/platform/sim'
 import { demoUser } from '../../../../server/fixtures'
@@ -60,11 +60,11 @@ describe('My tab', () => {
     expect(cardText()).not.toContain(t('app.loginOrRegistor'))
     await until(() => !!tab().querySelector('.user-card__avatar img')?.getAttribute('src')?.startsWith('blob:'), 'the saved avatar')
 
+    // the garage takes the row itself as it opens: what went out on its channel is what counts
+    const emitted = vi.spyOn(PageEventChannel.prototype, 'emit')
     await tapRow('garage')
-    const handed = vi.fn()
-    getCurrentPages().at(-1)!.getOpenerEventChannel().on('transmitData', handed)
     expect(topRoute()).toBe('pages/baseInfo/myGarage/myGarage')
-    expect(handed).toHaveBeenCalledWith(expect.objectContaining({ fieldCode: 'garage', fieldName: t('app.myGarage'), routerSrc: '/pages/baseInfo/myGarage/myGarage' }))
+    expect(emitted).toHaveBeenCalledWith('transmitData', expect.objectContaining({ fieldCode: 'garage', fieldName: t('app.myGarage'), routerSrc: '/pages/baseInfo/myGarage/myGarage' }))
   })
 
   it('shows the expiry banner only while the current vehicle has an expiry date', async () => {
