@@ -2,6 +2,7 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { vantIconFont } from './scripts/vantIconFont.ts'
+import { startChunk } from './scripts/startChunk.ts'
 
 // ORVANE_TARGET=native builds the app for the native shell: the phone's services
 // come from the shell (src/platform/native) instead of the simulated device, and
@@ -10,7 +11,7 @@ const target = process.env.ORVANE_TARGET === 'native' ? 'native' : 'demo'
 const srcDir = fileURLToPath(new URL('./src', import.meta.url))
 
 export default defineConfig({
-  plugins: [vue(), vantIconFont()],
+  plugins: [vue(), vantIconFont(), startChunk({ entry: `${srcDir}/main.ts`, firstPage: `${srcDir}/pages/home/userCar/userCar.vue`, otherEntries: [`${srcDir}/map/web/webMapPage.ts`, `${srcDir}/viewer/main.ts`] })],
   resolve: {
     alias: [
       ...(target === 'native' ? [{ find: /^@\/platform\/phoneServices$/, replacement: `${srcDir}/platform/native/index.ts` }] : []),

@@ -11,10 +11,13 @@ import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
 import { ensureChromium } from './chromium.mjs'
+import { phoneFonts } from './bench/phoneFonts.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 process.chdir(root)
 const CPU_SLOWDOWN = 4
+/** `npm run bench -- --startup`: the sizes and the start-up run alone, to compare two builds in the same minute */
+const STARTUP_ONLY = process.argv.includes('--startup')
 const COLD_LOADS = 7
 /** a fast fling on a phone, about 9,000 px a second at 60 frames a second */
 const FLING_PX_PER_FRAME = 150
@@ -254,11 +257,12 @@ const waitIdle = (page) =>
       }),
   )
 
-async function coldLoad(browser, url, drawnSelector, user) {
+/** ms from the address until `drawn(arg)` holds in the page and the page is idle. */
+async function coldLoad(browser, url, drawn, arg, user) {
   const { context, page } = await newPhone(browser, user)
   const t0 = Date.now()
   await page.goto(url)
-  await page.locator(drawnSelector).first().waitFor({ state: 'visible', timeout: 60000 })
+  await page.waitForFunction(drawn, arg, { timeout: 60000, polling: 50 })
   await waitIdle(page)
   const ms = Date.now() - t0
   await context.close()
@@ -267,6 +271,36 @@ async function coldLoad(browser, url, drawnSelector, user) {
 
 const pageSel = (route) => `.kit-page[data-route="${route}"]`
 const VEHICLE_CARD = `${pageSel(VEHICLE_TAB)} .current-car`
+
+/** The baseline is drawn once its element is there. */
+const baselineDrawn = () => !!document.getElementById('baseline')
+
+/**
+ * The vehicle tab is drawn once its card shows what a rider looks at: the vehicle's
+ * name and address, and the location tile's web map with the vehicle's marker. For a
+ * signed-in rider the name is their own vehicle's, not the demo vehicle's.
+ */
+function vehicleTabDrawn({ card, name }) {
+  const el = document.querySelector(card)
+  if (!el || !el.getClientRects().length) return false
+  const text = (sel) => el.querySelector(sel)?.textContent?.trim() ?? ''
+  if (name && text('.current-car__name') !== name) return false
+  const address = text('.current-car__address')
+  return address !== '' && address !== '--' && (window.__maps?.get('webmap_map_container')?.markers.length ?? 0) > 0
+}
+
+/** The name of the rider's vehicle in use, as the back-end holds it. */
+async function vehicleInUse(base, user) {
+  const res = await fetch(`${base}/openApi/cars/getCarsByAppUser`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'x-orvane-cookie': `SHIRO_SESSION_ID=${user.SHIRO_SESSION_ID}` },
+    body: JSON.stringify({ userCarUseState: 1, pageNum: 1, pageSize: 1000, bindUserId: user.userId }),
+  })
+  const list = (await res.json())?.data?.list ?? []
+  const inUse = list.find((v) => Number(v.userCarUseState) !== 0)
+  if (!inUse?.nickName) throw new Error('the demo rider has no named vehicle in use')
+  return inUse.nickName
+}
 
 async function openAndClose(page, route) {
   const t0 = await page.evaluate(async (r) => {
@@ -330,68 +364,30 @@ async function main() {
 
   const app = await startAppServer()
   const baseline = await startStatic(join(root, 'bench', 'baseline'))
+  const fonts = phoneFonts(join(root, 'bench', 'fonts'))
+  console.log(`> ${fonts.note}`)
   const browser = await chromium.launch({
     executablePath,
+    env: { ...process.env, ...fonts.env },
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   })
-  const results = { sizes, targets, cpuSlowdown: CPU_SLOWDOWN }
+  const results = { sizes, targets, cpuSlowdown: CPU_SLOWDOWN, fonts: fonts.note }
   try {
     // start-up: app opened at the vehicle tab, against the baseline, interleaved so both see the same machine
-    // the tab counts as drawn once its vehicle card is there: for a signed-in rider it shows their vehicle
     const appRuns = []
     const baseRuns = []
     const signedInRuns = []
     const rider = await demoSession(app.url)
+    const riderVehicle = await vehicleInUse(app.url, rider)
     for (let i = 0; i < COLD_LOADS; i++) {
-      baseRuns.push(await coldLoad(browser, baseline.url + '/', '#baseline'))
-      appRuns.push(await coldLoad(browser, `${app.url}/#/${VEHICLE_TAB}`, VEHICLE_CARD))
-      signedInRuns.push(await coldLoad(browser, `${app.url}/#/${VEHICLE_TAB}`, VEHICLE_CARD, rider))
+      baseRuns.push(await coldLoad(browser, baseline.url + '/', baselineDrawn))
+      appRuns.push(await coldLoad(browser, `${app.url}/#/${VEHICLE_TAB}`, vehicleTabDrawn, { card: VEHICLE_CARD }))
+      signedInRuns.push(await coldLoad(browser, `${app.url}/#/${VEHICLE_TAB}`, vehicleTabDrawn, { card: VEHICLE_CARD, name: riderVehicle }, rider))
     }
     results.startup = { appMs: median(appRuns), baselineMs: median(baseRuns), ratio: median(appRuns) / median(baseRuns), appRuns, baseRuns }
     results.startupSignedIn = { appMs: median(signedInRuns), ratio: median(signedInRuns) / median(baseRuns), runs: signedInRuns }
 
-    const demo = await demoSession(app.url)
-    await joinDemoTeam(app.url, demo)
-    const { page, cdp } = await newPhone(browser, demo, true)
-    await page.goto(`${app.url}/#/${VEHICLE_TAB}`)
-    await page.locator(pageSel(VEHICLE_TAB)).waitFor({ state: 'visible' })
-    await waitIdle(page)
-    const built = await page.evaluate((list) => list.filter((r) => !window.__kit.unbuiltPages?.includes(r)), MAIN_PAGES)
-
-    // page opening: median of 5 opens per built page
-    results.pageOpen = {}
-    for (const route of built) {
-      const runs = []
-      for (let i = 0; i < 5; i++) runs.push(await openAndClose(page, route))
-      results.pageOpen[route] = median(runs)
-    }
-    results.tabLoaded = {}
-    for (const [route, drawn, loaded] of TAB_PAGES) {
-      if (await page.evaluate((r) => window.__kit.unbuiltPages?.includes(r), route)) continue
-      const runs = []
-      for (let i = 0; i < 5; i++) runs.push(await openTab(page, route, [drawn, loaded]))
-      results.pageOpen[route] = median(runs.map(([d]) => d))
-      results.tabLoaded[route] = median(runs.map(([, l]) => l))
-    }
-    await page.evaluate((r) => window.__kit.reLaunch({ url: '/' + r }), VEHICLE_TAB)
-    await page.locator(pageSel(VEHICLE_TAB)).waitFor({ state: 'visible' })
-
-    // memory: heap after 50 opens and closes against the heap after the first 5
-    if (built.length) {
-      let afterFive = 0
-      for (let i = 0; i < 50; i++) {
-        await openAndClose(page, built[i % built.length])
-        if (i === 4) afterFive = await heap(page, cdp)
-      }
-      const afterFifty = await heap(page, cdp)
-      results.memory = { afterFiveMiB: afterFive, afterFiftyMiB: afterFifty, growthPct: ((afterFifty - afterFive) / afterFive) * 100 }
-    }
-
-    // long lists: 1,000 messages, 1,000 alarms and the driving log with 1,000 trips, scrolled to the end, longest frame
-    results.longList = await longList(page, app.url, 'pages/home/userPage/messageCenter', 'messages')
-    results.longAlarmList = await longList(page, app.url, 'pages/baseInfo/carMessage/carMessage', 'alarms')
-    results.longTripList = await longTripList(page, app.url)
-    results.teamMap = await teamMapFrames(page, cdp)
+    if (!STARTUP_ONLY) await pageRuns(browser, app, results)
   } finally {
     await browser.close()
     app.stop()
@@ -400,6 +396,52 @@ async function main() {
   mkdirSync(join(root, 'bench'), { recursive: true })
   writeFileSync(join(root, 'bench', 'results.json'), JSON.stringify(results, null, 2))
   printTable(results)
+}
+
+/** Page opening, memory, long lists and the team map, in one signed-in phone. */
+async function pageRuns(browser, app, results) {
+  const demo = await demoSession(app.url)
+  await joinDemoTeam(app.url, demo)
+  const { page, cdp } = await newPhone(browser, demo, true)
+  await page.goto(`${app.url}/#/${VEHICLE_TAB}`)
+  await page.locator(pageSel(VEHICLE_TAB)).waitFor({ state: 'visible' })
+  await waitIdle(page)
+  const built = await page.evaluate((list) => list.filter((r) => !window.__kit.unbuiltPages?.includes(r)), MAIN_PAGES)
+
+  // page opening: median of 5 opens per built page
+  results.pageOpen = {}
+  for (const route of built) {
+    const runs = []
+    for (let i = 0; i < 5; i++) runs.push(await openAndClose(page, route))
+    results.pageOpen[route] = median(runs)
+  }
+  results.tabLoaded = {}
+  for (const [route, drawn, loaded] of TAB_PAGES) {
+    if (await page.evaluate((r) => window.__kit.unbuiltPages?.includes(r), route)) continue
+    const runs = []
+    for (let i = 0; i < 5; i++) runs.push(await openTab(page, route, [drawn, loaded]))
+    results.pageOpen[route] = median(runs.map(([d]) => d))
+    results.tabLoaded[route] = median(runs.map(([, l]) => l))
+  }
+  await page.evaluate((r) => window.__kit.reLaunch({ url: '/' + r }), VEHICLE_TAB)
+  await page.locator(pageSel(VEHICLE_TAB)).waitFor({ state: 'visible' })
+
+  // memory: heap after 50 opens and closes against the heap after the first 5
+  if (built.length) {
+    let afterFive = 0
+    for (let i = 0; i < 50; i++) {
+      await openAndClose(page, built[i % built.length])
+      if (i === 4) afterFive = await heap(page, cdp)
+    }
+    const afterFifty = await heap(page, cdp)
+    results.memory = { afterFiveMiB: afterFive, afterFiftyMiB: afterFifty, growthPct: ((afterFifty - afterFive) / afterFive) * 100 }
+  }
+
+  // long lists: 1,000 messages, 1,000 alarms and the driving log with 1,000 trips, scrolled to the end, longest frame
+  results.longList = await longList(page, app.url, 'pages/home/userPage/messageCenter', 'messages')
+  results.longAlarmList = await longList(page, app.url, 'pages/baseInfo/carMessage/carMessage', 'alarms')
+  results.longTripList = await longTripList(page, app.url)
+  results.teamMap = await teamMapFrames(page, cdp)
 }
 
 /** A list page filled with 1,000 rows by the stand-in's test route for `what`, scrolled until its last row is drawn. */
@@ -516,8 +558,10 @@ async function teamMapFrames(page, cdp) {
   return result
 }
 
+/** A figure for the table: `d` decimals, or n/a. */
+const f = (n, d = 1) => (Number.isFinite(n) ? n.toFixed(d) : 'n/a')
+
 function printTable(r) {
-  const f = (n, d = 1) => (Number.isFinite(n) ? n.toFixed(d) : 'n/a')
   const rows = [
     ['entry route JS (gzip)', `${f(r.sizes.jsKiB)} KiB`, `<= ${targets.entryJsKiB} KiB`],
     ['entry route CSS (gzip)', `${f(r.sizes.cssKiB)} KiB`, '-'],
@@ -529,6 +573,19 @@ function printTable(r) {
     ['start-up ratio', f(r.startup.ratio, 2), `<= ${targets.startupRatio}`],
     [`start-up signed in (median of ${COLD_LOADS})`, `${f(r.startupSignedIn.appMs, 0)} ms`, '-'],
     ['start-up ratio signed in', f(r.startupSignedIn.ratio, 2), `<= ${targets.startupRatio}`],
+    ...(r.pageOpen ? pageRows(r) : []),
+  ]
+  const w = [0, 1, 2].map((i) => Math.max(...rows.map((x) => String(x[i]).length), 6))
+  const line = (x) => '| ' + x.map((c, i) => String(c).padEnd(w[i])).join(' | ') + ' |'
+  console.log('\n' + line(['measure', 'result', 'target']))
+  console.log('|' + w.map((n) => '-'.repeat(n + 2)).join('|') + '|')
+  for (const x of rows) console.log(line(x))
+  console.log(`\nCPU slow-down ${CPU_SLOWDOWN}x, phone viewport 390x844; ${r.fonts}; results in bench/results.json`)
+}
+
+/** The table's rows of the page runs. */
+function pageRows(r) {
+  return [
     ...Object.entries(r.pageOpen).map(([p, ms]) => [`open ${p}`, `${f(ms, 0)} ms`, `< ${MAP_PAGES.has(p) ? targets.mapPageOpenMs : targets.pageOpenMs} ms`]),
     ...Object.entries(r.tabLoaded ?? {}).map(([p, ms]) => [`open ${p}, its data shown`, `${f(ms, 0)} ms`, '-']),
     ...[
@@ -547,12 +604,6 @@ function printTable(r) {
       : [`team map riding and panned: longest frame (${r.teamMap.frames} frames)`, `${f(r.teamMap.longestFrameMs, 0)} ms`, `<= ${targets.longFrameMs} ms`],
     r.memory ? ['heap after 50 opens vs 5', `${f(r.memory.afterFiftyMiB)} / ${f(r.memory.afterFiveMiB)} MiB (${f(r.memory.growthPct)}%)`, `<= ${targets.heapGrowthPct}%`] : ['memory', 'no built pages to open', '-'],
   ]
-  const w = [0, 1, 2].map((i) => Math.max(...rows.map((x) => String(x[i]).length), 6))
-  const line = (x) => '| ' + x.map((c, i) => String(c).padEnd(w[i])).join(' | ') + ' |'
-  console.log('\n' + line(['measure', 'result', 'target']))
-  console.log('|' + w.map((n) => '-'.repeat(n + 2)).join('|') + '|')
-  for (const x of rows) console.log(line(x))
-  console.log(`\nCPU slow-down ${CPU_SLOWDOWN}x, phone viewport 390x844; results in bench/results.json`)
 }
 
 main().catch((e) => {

@@ -1,6 +1,7 @@
 // Toast, loading indicator, modal and action sheet, drawn with Vant.
 import { reactive } from 'vue'
-import { showToast as vantToast, closeToast, showDialog } from 'vant'
+import { showToast as vantToast, closeToast } from 'vant/es/toast'
+import { showDialog } from 'vant/es/dialog'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import type { ActionSheetOptions, LoadingOptions, ModalOptions, ModalResult, ToastOptions } from './types'

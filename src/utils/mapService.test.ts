@@ -66,6 +66,26 @@ describe('query and failures', () => {
     localStorage.clear()
   })
 
+  it('asks once for one address asked twice at the same time, and again once that answer is in', async () => {
+    let n = 0
+    provider.answer(() => ({ body: { status: '1', regeocode: { formatted_address: `answer ${++n}` } } }))
+    const [a, b, other] = await Promise.all([mapService.regeo({ location: '116.4,39.9' }), mapService.regeo({ location: '116.4,39.9' }), mapService.regeo({ location: '116.5,39.9' })])
+    expect(provider.seen.map((r) => r.query.location)).toEqual(['116.4,39.9', '116.5,39.9'])
+    expect(b.data.regeocode.formatted_address).toBe(a.data.regeocode.formatted_address)
+    expect(other.data.regeocode.formatted_address).not.toBe(a.data.regeocode.formatted_address)
+    await mapService.regeo({ location: '116.4,39.9' })
+    expect(provider.seen).toHaveLength(3)
+  })
+
+  it('fails both callers of a shared lookup, and asks again at the next one', async () => {
+    provider.answer(() => ({ status: 500, body: {} }))
+    const failed = await Promise.all([rejection(mapService.regeo({ location: '116.4,39.9' })), rejection(mapService.regeo({ location: '116.4,39.9' }))])
+    expect(failed.map((e) => e.code)).toEqual([-101, -101])
+    provider.answer(() => ({ body: { status: '1', regeocode: { formatted_address: 'here' } } }))
+    expect((await mapService.regeo({ location: '116.4,39.9' })).data.regeocode.formatted_address).toBe('here')
+    expect(provider.seen).toHaveLength(2)
+  })
+
   it('lets a caller field replace a fixed one', async () => {
     provider.answer(() => ({ body: { status: '1' } }))
     await mapService.geo({ address: 'x', output: 'XML' })

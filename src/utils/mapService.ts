@@ -77,9 +77,18 @@ export function geo(args: Query): Promise<MapServiceResult> {
   return call('/v3/geocode/geo', { output: 'JSON' }, args)
 }
 
-/** The address of `location` ("lng,lat", GCJ-02). */
+/** Address lookups under way, by what they ask: the card's address and its location text ask about one position at once. */
+const regeoUnderWay = new Map<string, Promise<MapServiceResult<MapRegeoResult>>>()
+
+/** The address of `location` ("lng,lat", GCJ-02). A caller that asks the same while the lookup is under way shares its answer. */
 export function regeo(args: { location: string } & Query): Promise<MapServiceResult<MapRegeoResult>> {
-  return call('/v3/geocode/regeo', { output: 'JSON' }, args)
+  const asked = JSON.stringify(args)
+  let lookup = regeoUnderWay.get(asked)
+  if (!lookup) {
+    lookup = call<MapRegeoResult>('/v3/geocode/regeo', { output: 'JSON' }, args).finally(() => regeoUnderWay.delete(asked))
+    regeoUnderWay.set(asked, lookup)
+  }
+  return lookup
 }
 
 export const mapService = { getInputTips, geo, regeo }

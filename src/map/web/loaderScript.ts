@@ -21,3 +21,14 @@ export function loadLoaderScript(src: string): Promise<void> {
   }
   return p
 }
+
+/**
+ * Fetches the provider's map script for a key and version ahead of the first web map,
+ * so that it arrives while the map's own code is still on its way. A failure is left
+ * to the map, which asks again and reports it.
+ */
+export function warmUpWebMap(src: string, key: string, version: string): void {
+  loadLoaderScript(src)
+    .then(() => window.AMapLoader?.load({ key, version }))
+    .catch(() => undefined)
+}

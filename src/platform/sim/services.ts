@@ -15,7 +15,7 @@ import { simPush } from './push'
 import { simSocialAuth } from './socialAuth'
 import { simSystem } from './system'
 import { simTBox } from './tbox'
-import './panelFlag'
+import { panelWanted } from './panelFlag'
 import '.'
 
 export const simServices: PhoneServices = {
@@ -35,6 +35,8 @@ export const simServices: PhoneServices = {
   locationView: simLocationView,
   images: createImages,
   openDocument: openInDocumentViewer,
-  // the panel's launcher comes after the first screen, in a chunk of its own
-  startDeveloperTools: () => void import('./panel').then((m) => m.mountDevicePanel()),
+  // the panel's launcher comes after the first screen, in a chunk of its own, fetched only when it shows
+  startDeveloperTools: () => {
+    if (panelWanted()) void import('./panel').then((m) => m.mountDevicePanel())
+  },
 }
