@@ -18,6 +18,8 @@ process.chdir(root)
 const CPU_SLOWDOWN = 4
 /** `npm run bench -- --startup`: the sizes and the start-up run alone, to compare two builds in the same minute */
 const STARTUP_ONLY = process.argv.includes('--startup')
+/** `npm run bench -- --lists`: the long lists alone (no start-up, page-open or memory run), to try a change to a list */
+const LISTS_ONLY = process.argv.includes('--lists')
 const COLD_LOADS = 7
 /** a fast fling on a phone, about 9,000 px a second at 60 frames a second */
 const FLING_PX_PER_FRAME = 150
@@ -379,7 +381,7 @@ async function main() {
     const signedInRuns = []
     const rider = await demoSession(app.url)
     const riderVehicle = await vehicleInUse(app.url, rider)
-    for (let i = 0; i < COLD_LOADS; i++) {
+    for (let i = 0; i < (LISTS_ONLY ? 0 : COLD_LOADS); i++) {
       baseRuns.push(await coldLoad(browser, baseline.url + '/', baselineDrawn))
       appRuns.push(await coldLoad(browser, `${app.url}/#/${VEHICLE_TAB}`, vehicleTabDrawn, { card: VEHICLE_CARD }))
       signedInRuns.push(await coldLoad(browser, `${app.url}/#/${VEHICLE_TAB}`, vehicleTabDrawn, { card: VEHICLE_CARD, name: riderVehicle }, rider))
@@ -406,7 +408,7 @@ async function pageRuns(browser, app, results) {
   await page.goto(`${app.url}/#/${VEHICLE_TAB}`)
   await page.locator(pageSel(VEHICLE_TAB)).waitFor({ state: 'visible' })
   await waitIdle(page)
-  const built = await page.evaluate((list) => list.filter((r) => !window.__kit.unbuiltPages?.includes(r)), MAIN_PAGES)
+  const built = LISTS_ONLY ? [] : await page.evaluate((list) => list.filter((r) => !window.__kit.unbuiltPages?.includes(r)), MAIN_PAGES)
 
   // page opening: median of 5 opens per built page
   results.pageOpen = {}
@@ -416,7 +418,7 @@ async function pageRuns(browser, app, results) {
     results.pageOpen[route] = median(runs)
   }
   results.tabLoaded = {}
-  for (const [route, drawn, loaded] of TAB_PAGES) {
+  for (const [route, drawn, loaded] of LISTS_ONLY ? [] : TAB_PAGES) {
     if (await page.evaluate((r) => window.__kit.unbuiltPages?.includes(r), route)) continue
     const runs = []
     for (let i = 0; i < 5; i++) runs.push(await openTab(page, route, [drawn, loaded]))
@@ -484,7 +486,7 @@ async function scrollToEnd(page, route, total) {
         while (scroller && !/auto|scroll/.test(getComputedStyle(scroller).overflowY)) scroller = scroller.parentElement
         if (!scroller) return done({ longestFrameMs: NaN, rows: 0 })
         // a windowed list draws only the rows near the screen: the furthest one drawn tells how far it got
-        // (rows that carry no index, as the trips inside a day of the driving log, are all drawn: count them)
+        // (rows that carry no index are all drawn: count them)
         const drawn = () => [...scroller.querySelectorAll('[data-row]')]
         const reached = () => {
           const rows = drawn()
