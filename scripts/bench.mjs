@@ -24,6 +24,8 @@ const STARTUP_ONLY = process.argv.includes('--startup')
  */
 const PAGES_ARG = process.argv.find((a) => a === '--pages' || a.startsWith('--pages='))
 const PAGE_FILTER = PAGES_ARG?.split('=')[1]?.split(',').filter(Boolean) ?? []
+/** `npm run bench -- --lists`: the long lists alone (no start-up, page-open or memory run), to try a change to a list */
+const LISTS_ONLY = process.argv.includes('--lists')
 const COLD_LOADS = 7
 /** a fast fling on a phone, about 9,000 px a second at 60 frames a second */
 const FLING_PX_PER_FRAME = 150
@@ -379,7 +381,7 @@ async function main() {
   })
   const results = { sizes, targets, cpuSlowdown: CPU_SLOWDOWN, fonts: fonts.note }
   try {
-    if (!PAGES_ARG) await startupRuns(browser, app, baseline, results)
+    if (!PAGES_ARG && !LISTS_ONLY) await startupRuns(browser, app, baseline, results)
     if (!STARTUP_ONLY) await pageRuns(browser, app, results)
   } finally {
     await browser.close()
@@ -416,7 +418,7 @@ async function pageRuns(browser, app, results) {
   await page.locator(pageSel(VEHICLE_TAB)).waitFor({ state: 'visible' })
   await waitIdle(page)
   const wanted = MAIN_PAGES.filter((r) => !PAGE_FILTER.length || PAGE_FILTER.some((name) => r.includes(name)))
-  const built = await page.evaluate((list) => list.filter((r) => !window.__kit.unbuiltPages?.includes(r)), wanted)
+  const built = LISTS_ONLY ? [] : await page.evaluate((list) => list.filter((r) => !window.__kit.unbuiltPages?.includes(r)), wanted)
 
   // page opening: median of 5 opens per built page
   results.pageOpen = {}
@@ -426,7 +428,7 @@ async function pageRuns(browser, app, results) {
     results.pageOpen[route] = median(runs)
   }
   results.tabLoaded = {}
-  for (const [route, drawn, loaded] of TAB_PAGES) {
+  for (const [route, drawn, loaded] of LISTS_ONLY ? [] : TAB_PAGES) {
     if (PAGE_FILTER.length && !PAGE_FILTER.some((name) => route.includes(name))) continue
     if (await page.evaluate((r) => window.__kit.unbuiltPages?.includes(r), route)) continue
     const runs = []
@@ -496,7 +498,7 @@ async function scrollToEnd(page, route, total) {
         while (scroller && !/auto|scroll/.test(getComputedStyle(scroller).overflowY)) scroller = scroller.parentElement
         if (!scroller) return done({ longestFrameMs: NaN, rows: 0 })
         // a windowed list draws only the rows near the screen: the furthest one drawn tells how far it got
-        // (rows that carry no index, as the trips inside a day of the driving log, are all drawn: count them)
+        // (rows that carry no index are all drawn: count them)
         const drawn = () => [...scroller.querySelectorAll('[data-row]')]
         const reached = () => {
           const rows = drawn()

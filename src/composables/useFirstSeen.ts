@@ -1,6 +1,8 @@
 // Which rows of a long list have come near the screen: work a row needs only once it
 // is seen (looking up its address, say) waits until then, so that a page of fifty
-// rows asks for the few on screen and not for all fifty at once.
+// rows asks for the few on screen and not for all fifty at once. A row counts as seen
+// once it has stayed near the screen a moment: the rows a fling carries past ask for
+// nothing (each lookup started would cost the fling's frames their time).
 //
 //   const rows = useFirstSeen()
 //   <p :ref="(el) => rows.watch(el, item.id)"><location-text v-if="rows.seen.has(item.id)" ... /></p>
@@ -12,6 +14,8 @@ export type SeenKey = string | number
 
 /** how close to the screen a row counts as seen: the rows a scroll brings next are asked for in time */
 const NEAR_SCREEN = '200px'
+/** ms a row stays near the screen before it counts as seen: longer than a fling passes a row */
+export const SEEN_AFTER_MS = 150
 
 export interface FirstSeen {
   readonly seen: ReadonlySet<SeenKey>
@@ -27,16 +31,26 @@ export function useFirstSeen(): FirstSeen {
       ? undefined
       : new IntersectionObserver(
           (entries) => {
-            for (const entry of entries) {
-              const key = keys.get(entry.target)
-              if (!entry.isIntersecting || key === undefined) continue
-              seen.add(key)
-              observer!.unobserve(entry.target)
+            for (const { target, isIntersecting } of entries) {
+              clearTimeout(staying.get(target))
+              staying.delete(target)
+              if (isIntersecting) staying.set(target, setTimeout(() => see(target), SEEN_AFTER_MS))
             }
           },
           { rootMargin: NEAR_SCREEN },
         )
-  onUnmounted(() => observer?.disconnect())
+  /** rows near the screen, and when they count as seen */
+  const staying = new Map<Element, ReturnType<typeof setTimeout>>()
+  function see(el: Element) {
+    staying.delete(el)
+    const key = keys.get(el)
+    if (key !== undefined) seen.add(key)
+    observer!.unobserve(el)
+  }
+  onUnmounted(() => {
+    observer?.disconnect()
+    for (const timer of staying.values()) clearTimeout(timer)
+  })
 
   return {
     seen,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { joinDays } from './dayGroups'
+import { joinDays, tripRows } from './dayGroups'
 
 const day = (utc: number, ...trips: string[]) => ({ beginDateUtc: utc, beginDateStr: `day ${utc}`, subRouteList: trips.map((beginTimeStr) => ({ beginTimeStr })) })
 
@@ -13,5 +13,21 @@ describe('joining pages of trips by day', () => {
 
   it('takes every day of a first page', () => {
     expect(joinDays([], [day(1, 'a'), day(2, 'b')])).toHaveLength(2)
+  })
+})
+
+describe('trips as rows of a list', () => {
+  it("titles each day's first trip, and goes on without a title where the last row shown began that day", () => {
+    const first = tripRows([day(300, '18:40'), day(200, '18:40')])
+    const next = tripRows([day(200, '08:12', '07:00'), day(100, '21:05')], first.at(-1))
+    expect([...first, ...next].map((r) => [r.day.beginDateUtc, r.trip.beginTimeStr, r.head])).toEqual([
+      [300, '18:40', true],
+      [200, '18:40', true],
+      [200, '08:12', false],
+      [200, '07:00', false],
+      [100, '21:05', true],
+    ])
+    // the continued day keeps the record the list began it with
+    expect(next[0].day).toBe(first[1].day)
   })
 })

@@ -7,6 +7,7 @@ import { eventually, useShellTests } from '@/testing/shellApp'
 import { rowsScrolledThrough, scrollToLastPage } from '@/testing/pagedList'
 import { openTripPage, topVm } from '@/testing/tripPages'
 import { cacheUtil } from '@/utils/HttpClient'
+import { manyShortTrips } from '../../../../server/fixtures/trips'
 
 const LOG = 'pages/home/servePage/courseList'
 const TRIPS = '/openApi/subRoute/app/v2/queryListByPage'
@@ -65,10 +66,24 @@ describe('driving log', () => {
     const shown = await rowsScrolledThrough(LOG)
     expect(shown.flatMap((d) => [...d.querySelectorAll('[data-row]')])).toHaveLength(march.length)
     expect(sentTo(TRIPS).length).toBeGreaterThan(3)
-    const labels = shown.map((d) => d.querySelector('.course-list__day-label')?.textContent)
+    const titles = shown.flatMap((row) => [...row.querySelectorAll<HTMLElement>('.course-list__day')])
+    const labels = titles.map((d) => d.querySelector('.course-list__day-label')?.textContent)
     expect(labels).toHaveLength(18)
     expect(labels.slice(0, 3)).toEqual(['Today', 'Yesterday', '03/16 Monday'])
-    expect(shown.map((d) => d.dataset.day)).toEqual([...new Set(march.map((t) => t.beginTimeStr.slice(0, 10)))].reverse())
+    expect(titles.map((d) => d.dataset.day)).toEqual([...new Set(march.map((t) => t.beginTimeStr.slice(0, 10)))].reverse())
+  })
+
+  it('goes on asking for pages through a day of more trips than a page holds, all under one title', async () => {
+    const trips = [...db().trips[vin()], ...manyShortTrips(vin(), 35, NOW, () => db().nextTripId++)]
+    db().trips[vin()] = trips.sort((a, b) => a.beginTimeStr.localeCompare(b.beginTimeStr))
+    const today = trips.filter((t) => t.beginTimeStr.startsWith('2026-03-18'))
+    await openLog()
+    await scrollToLastPage()
+    await eventually(settled, 'every page')
+    expect(sentTo(TRIPS).map((req) => (req.data as { pageNum: number }).pageNum)).toEqual([1, 2, 3, 4])
+    const shown = await rowsScrolledThrough(LOG)
+    expect(shown.map((row) => row.querySelector('[data-time="begin"]')?.textContent)).toEqual(today.map((t) => t.beginTimeStr.slice(11)).sort().reverse())
+    expect(shown.flatMap((row) => [...row.querySelectorAll('.course-list__day-label')].map((l) => l.textContent))).toEqual(['Today'])
   })
 
   it('refuses a range longer than a month and keeps the one shown; exactly a month is fine', async () => {
