@@ -18,6 +18,12 @@ process.chdir(root)
 const CPU_SLOWDOWN = 4
 /** `npm run bench -- --startup`: the sizes and the start-up run alone, to compare two builds in the same minute */
 const STARTUP_ONLY = process.argv.includes('--startup')
+/**
+ * `npm run bench -- --pages`: the page-open run alone; `--pages=systemSettings,messageCenter`
+ * opens only the main pages whose route holds one of the names
+ */
+const PAGES_ARG = process.argv.find((a) => a === '--pages' || a.startsWith('--pages='))
+const PAGE_FILTER = PAGES_ARG?.split('=')[1]?.split(',').filter(Boolean) ?? []
 /** `npm run bench -- --lists`: the long lists alone (no start-up, page-open or memory run), to try a change to a list */
 const LISTS_ONLY = process.argv.includes('--lists')
 const COLD_LOADS = 7
@@ -375,20 +381,7 @@ async function main() {
   })
   const results = { sizes, targets, cpuSlowdown: CPU_SLOWDOWN, fonts: fonts.note }
   try {
-    // start-up: app opened at the vehicle tab, against the baseline, interleaved so both see the same machine
-    const appRuns = []
-    const baseRuns = []
-    const signedInRuns = []
-    const rider = await demoSession(app.url)
-    const riderVehicle = await vehicleInUse(app.url, rider)
-    for (let i = 0; i < (LISTS_ONLY ? 0 : COLD_LOADS); i++) {
-      baseRuns.push(await coldLoad(browser, baseline.url + '/', baselineDrawn))
-      appRuns.push(await coldLoad(browser, `${app.url}/#/${VEHICLE_TAB}`, vehicleTabDrawn, { card: VEHICLE_CARD }))
-      signedInRuns.push(await coldLoad(browser, `${app.url}/#/${VEHICLE_TAB}`, vehicleTabDrawn, { card: VEHICLE_CARD, name: riderVehicle }, rider))
-    }
-    results.startup = { appMs: median(appRuns), baselineMs: median(baseRuns), ratio: median(appRuns) / median(baseRuns), appRuns, baseRuns }
-    results.startupSignedIn = { appMs: median(signedInRuns), ratio: median(signedInRuns) / median(baseRuns), runs: signedInRuns }
-
+    if (!PAGES_ARG && !LISTS_ONLY) await startupRuns(browser, app, baseline, results)
     if (!STARTUP_ONLY) await pageRuns(browser, app, results)
   } finally {
     await browser.close()
@@ -400,6 +393,22 @@ async function main() {
   printTable(results)
 }
 
+/** Start-up: the app opened at the vehicle tab, against the baseline, interleaved so both see the same machine. */
+async function startupRuns(browser, app, baseline, results) {
+  const appRuns = []
+  const baseRuns = []
+  const signedInRuns = []
+  const rider = await demoSession(app.url)
+  const riderVehicle = await vehicleInUse(app.url, rider)
+  for (let i = 0; i < COLD_LOADS; i++) {
+    baseRuns.push(await coldLoad(browser, baseline.url + '/', baselineDrawn))
+    appRuns.push(await coldLoad(browser, `${app.url}/#/${VEHICLE_TAB}`, vehicleTabDrawn, { card: VEHICLE_CARD }))
+    signedInRuns.push(await coldLoad(browser, `${app.url}/#/${VEHICLE_TAB}`, vehicleTabDrawn, { card: VEHICLE_CARD, name: riderVehicle }, rider))
+  }
+  results.startup = { appMs: median(appRuns), baselineMs: median(baseRuns), ratio: median(appRuns) / median(baseRuns), appRuns, baseRuns }
+  results.startupSignedIn = { appMs: median(signedInRuns), ratio: median(signedInRuns) / median(baseRuns), runs: signedInRuns }
+}
+
 /** Page opening, memory, long lists and the team map, in one signed-in phone. */
 async function pageRuns(browser, app, results) {
   const demo = await demoSession(app.url)
@@ -408,7 +417,8 @@ async function pageRuns(browser, app, results) {
   await page.goto(`${app.url}/#/${VEHICLE_TAB}`)
   await page.locator(pageSel(VEHICLE_TAB)).waitFor({ state: 'visible' })
   await waitIdle(page)
-  const built = LISTS_ONLY ? [] : await page.evaluate((list) => list.filter((r) => !window.__kit.unbuiltPages?.includes(r)), MAIN_PAGES)
+  const wanted = MAIN_PAGES.filter((r) => !PAGE_FILTER.length || PAGE_FILTER.some((name) => r.includes(name)))
+  const built = LISTS_ONLY ? [] : await page.evaluate((list) => list.filter((r) => !window.__kit.unbuiltPages?.includes(r)), wanted)
 
   // page opening: median of 5 opens per built page
   results.pageOpen = {}
@@ -419,12 +429,14 @@ async function pageRuns(browser, app, results) {
   }
   results.tabLoaded = {}
   for (const [route, drawn, loaded] of LISTS_ONLY ? [] : TAB_PAGES) {
+    if (PAGE_FILTER.length && !PAGE_FILTER.some((name) => route.includes(name))) continue
     if (await page.evaluate((r) => window.__kit.unbuiltPages?.includes(r), route)) continue
     const runs = []
     for (let i = 0; i < 5; i++) runs.push(await openTab(page, route, [drawn, loaded]))
     results.pageOpen[route] = median(runs.map(([d]) => d))
     results.tabLoaded[route] = median(runs.map(([, l]) => l))
   }
+  if (PAGES_ARG) return
   await page.evaluate((r) => window.__kit.reLaunch({ url: '/' + r }), VEHICLE_TAB)
   await page.locator(pageSel(VEHICLE_TAB)).waitFor({ state: 'visible' })
 
@@ -570,11 +582,7 @@ function printTable(r) {
     [`largest page with its chunks (${r.sizes.largest.page || 'none'})`, `${f(r.sizes.largest.kib)} KiB`, '-'],
     ['chart chunk: Chart.js bar parts with the column chart (gzip)', Number.isFinite(r.sizes.chartKiB) ? `${f(r.sizes.chartKiB)} KiB` : 'no page shows a chart yet', 'not in the entry'],
     ['map chunk: Leaflet and the layers, JS + CSS (gzip)', Number.isFinite(r.sizes.mapKiB) ? `${f(r.sizes.mapKiB)} KiB` : 'no page shows a map yet', 'not in the entry'],
-    [`start-up app (median of ${COLD_LOADS})`, `${f(r.startup.appMs, 0)} ms`, '-'],
-    [`start-up baseline (median of ${COLD_LOADS})`, `${f(r.startup.baselineMs, 0)} ms`, '-'],
-    ['start-up ratio', f(r.startup.ratio, 2), `<= ${targets.startupRatio}`],
-    [`start-up signed in (median of ${COLD_LOADS})`, `${f(r.startupSignedIn.appMs, 0)} ms`, '-'],
-    ['start-up ratio signed in', f(r.startupSignedIn.ratio, 2), `<= ${targets.startupRatio}`],
+    ...(r.startup ? startupRows(r) : []),
     ...(r.pageOpen ? pageRows(r) : []),
   ]
   const w = [0, 1, 2].map((i) => Math.max(...rows.map((x) => String(x[i]).length), 6))
@@ -585,11 +593,26 @@ function printTable(r) {
   console.log(`\nCPU slow-down ${CPU_SLOWDOWN}x, phone viewport 390x844; ${r.fonts}; results in bench/results.json`)
 }
 
+/** The table's rows of the start-up run. */
+function startupRows(r) {
+  return [
+    [`start-up app (median of ${COLD_LOADS})`, `${f(r.startup.appMs, 0)} ms`, '-'],
+    [`start-up baseline (median of ${COLD_LOADS})`, `${f(r.startup.baselineMs, 0)} ms`, '-'],
+    ['start-up ratio', f(r.startup.ratio, 2), `<= ${targets.startupRatio}`],
+    [`start-up signed in (median of ${COLD_LOADS})`, `${f(r.startupSignedIn.appMs, 0)} ms`, '-'],
+    ['start-up ratio signed in', f(r.startupSignedIn.ratio, 2), `<= ${targets.startupRatio}`],
+  ]
+}
+
 /** The table's rows of the page runs. */
 function pageRows(r) {
-  return [
+  const opens = [
     ...Object.entries(r.pageOpen).map(([p, ms]) => [`open ${p}`, `${f(ms, 0)} ms`, `< ${MAP_PAGES.has(p) ? targets.mapPageOpenMs : targets.pageOpenMs} ms`]),
     ...Object.entries(r.tabLoaded ?? {}).map(([p, ms]) => [`open ${p}, its data shown`, `${f(ms, 0)} ms`, '-']),
+  ]
+  if (!r.longList) return opens
+  return [
+    ...opens,
     ...[
       ['messages', r.longList],
       ['alarms', r.longAlarmList],

@@ -1,17 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { h } from 'vue'
+import { h, nextTick } from 'vue'
 import CNavbar from './c-navbar.vue'
 
 vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<object>()), navigateBack: vi.fn(() => Promise.resolve()) }))
 const { navigateBack } = await import('@/kit')
 
-// the UI kit's bar measures itself 100, 200 and 300 ms after mounting: on fake timers,
-// run out while the window is still there (a loaded machine ran them after the test)
-beforeEach(() => vi.useFakeTimers())
 afterEach(() => {
-  vi.runOnlyPendingTimers()
   vi.useRealTimers()
+  vi.restoreAllMocks()
 })
 
 describe('c-navbar', () => {
@@ -42,5 +39,15 @@ describe('c-navbar', () => {
     expect(w.find('.van-nav-bar__left').exists()).toBe(false)
     expect(w.find('.c-navbar__placeholder').exists()).toBe(false)
     expect(w.find('.c-navbar__status').exists()).toBe(false)
+  })
+
+  it('opens without measuring itself: no forced layout before the page is drawn, nor after', async () => {
+    vi.useFakeTimers()
+    const measure = vi.spyOn(Element.prototype, 'getBoundingClientRect')
+    const w = mount(CNavbar, { props: { title: 't', rightText: 'r' }, attachTo: document.body })
+    await nextTick()
+    vi.advanceTimersByTime(1000)
+    expect(measure).not.toHaveBeenCalled()
+    w.unmount()
   })
 })

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { reactive, h } from 'vue'
+import { PAGE_KEY, firePageEvent } from '@/kit/lifecycle'
+import type { PageRecord } from '@/kit/runtime'
 import { settings } from '@/utils/settings'
 import type { ProviderApi } from './providerMap'
 import WebMapModule, { type WebMapProp } from './WebMapModule.vue'
@@ -141,5 +143,33 @@ describe('the card web map', () => {
     wrapper!.unmount()
     wrapper = undefined
     expect(calls.at(-1)).toEqual(['destroy'])
+  })
+
+  it('holds what comes while another page covers the card, and draws only the latest once its page is in front again', async () => {
+    const { calls } = fakeProvider()
+    const page = reactive({ route: 'pages/home/userCar/userCar', options: {}, entry: { path: 'pages/home/userCar/userCar', style: {} }, shown: true, loaded: true, ready: true, closed: false }) as unknown as PageRecord
+    const card = reactive({ webMapProp: { apiKey: KEY, v: '2.0' } as WebMapProp })
+    wrapper = mount({ provide: { [PAGE_KEY]: page }, render: () => h(WebMapModule, { prop: card.webMapProp }) }, { attachTo: document.body })
+    await flushPromises()
+    loader.settle!.resolve()
+    await flushPromises()
+    page.shown = false
+    firePageEvent(page, 'hide')
+    card.webMapProp = { apiKey: KEY, v: '2.0', lat: 31.2304, long: 121.4737 }
+    await flushPromises()
+    card.webMapProp = { apiKey: KEY, v: '2.0', lat: 31.24, long: 121.48 }
+    await flushPromises()
+    expect(calls.map((c) => c[0])).toEqual(['map'])
+    page.shown = true
+    firePageEvent(page, 'show')
+    await flushPromises()
+    expect(calls.slice(1).map((c) => c.slice(0, 2))).toEqual([
+      ['setCenter', [121.48, 31.24]],
+      ['marker', expect.objectContaining({ position: [121.48, 31.24] })],
+      ['add', true],
+    ])
+    firePageEvent(page, 'show')
+    await flushPromises()
+    expect(calls).toHaveLength(4)
   })
 })

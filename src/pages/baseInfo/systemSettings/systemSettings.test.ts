@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { getApp } from '@/app/appInstance'
 import { getCurrentPages } from '@/kit'
 import { getLocale, setLocale } from '@/kit/locale'
 import { loadingState } from '@/kit/ui'
@@ -107,8 +108,9 @@ describe('system settings', () => {
   ])('opens the user agreement %s', async (_case, hasNode, query) => {
     if (!hasNode) db().catalogTree[0].children = db().catalogTree[0].children.filter((n) => n.catalogNo !== 'APP_USER_AGREEMENT')
     await openSettings()
-    // the catalogue wait gives the rows their uuids
-    await vi.advanceTimersByTimeAsync(400)
+    // the rows take their uuids from the catalogue the app loads at start
+    await until(() => Array.isArray(getApp().globalData.informationList), 'the catalogue')
+    await vi.advanceTimersByTimeAsync(0)
     row('APP_USER_AGREEMENT').click()
     await navigationsDone()
     await until(() => sentTo('/openApi/documentsApi/getDocumentsList').length === 1, 'the document')
