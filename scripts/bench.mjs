@@ -311,6 +311,10 @@ async function vehicleInUse(base, user) {
 }
 
 async function openAndClose(page, route) {
+  // a rider taps once the vehicle tab, shown again under the page just closed, has
+  // settled: its reload on show (the vehicle list, the follow-up 300 ms later) is
+  // the tab's work, not the next page's
+  await waitIdle(page)
   const t0 = await page.evaluate(async (r) => {
     const start = performance.now()
     await window.__kit.navigateTo({ url: '/' + r })
