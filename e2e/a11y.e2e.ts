@@ -35,6 +35,21 @@ async function tapUntilOpened(page: Page, target: Locator, from: string): Promis
     .toBe(true)
 }
 
+/** Taps until `ready` shows, a tap a second, as a rider taps again. */
+async function tapUntilShown(page: Page, target: Locator, ready: string): Promise<void> {
+  const shown = () => page.locator(ready).filter({ visible: true }).count()
+  await expect
+    .poll(
+      async () => {
+        if ((await shown()) > 0) return true
+        await target.tap({ timeout: 2000 }).catch(() => undefined)
+        return (await shown()) > 0
+      },
+      { timeout: 20_000, interval: 1000 },
+    )
+    .toBe(true)
+}
+
 async function show(page: Page, baseURL: string, screen: ScreenCase, vehicle: RiderVehicle): Promise<void> {
   const first = screen.from ?? screen.route
   // without the developer panel, which has a browser test of its own
@@ -62,8 +77,13 @@ async function show(page: Page, baseURL: string, screen: ScreenCase, vehicle: Ri
     if (screen.route !== on) await tapUntilOpened(page, target, on)
     else await target.tap()
   }
-  // each later tap on what the one before opened
-  for (const tap of laterTaps) await page.locator(tap).filter({ visible: true }).first().tap()
+  // each later tap on what the one before opened; the last one again, as a rider taps
+  // again, until what it opens shows (a row may take taps only once its data is in)
+  for (const [i, tap] of laterTaps.entries()) {
+    const target = page.locator(tap).filter({ visible: true }).first()
+    if (i < laterTaps.length - 1 || !screen.ready) await target.tap()
+    else await tapUntilShown(page, target, screen.ready)
+  }
   await waitForPage(page, screen.route)
   if (screen.ready) await page.locator(screen.ready).filter({ visible: true }).first().waitFor()
   await settled(page)
