@@ -611,9 +611,14 @@ function startupRows(r) {
 /** The table's rows of the page runs. */
 function pageRows(r) {
   const opens = [
-    ...Object.entries(r.pageOpen).map(([p, ms]) => [`open ${p}`, `${f(ms, 0)} ms`, `< ${MAP_PAGES.has(p) ? targets.mapPageOpenMs : targets.pageOpenMs} ms`]),
+    ...Object.entries(r.pageOpen).map(([p, ms]) => [`open ${p}`, `${f(ms, 0)} ms`, MAP_PAGES.has(p) ? `< ${targets.mapPageOpenMs} ms` : '-']),
     ...Object.entries(r.tabLoaded ?? {}).map(([p, ms]) => [`open ${p}, its data shown`, `${f(ms, 0)} ms`, '-']),
   ]
+  // the page-open target is the median over the main pages, the map pages have their own
+  const plain = Object.entries(r.pageOpen).filter(([p]) => !MAP_PAGES.has(p)).map(([, ms]) => ms)
+  const maps = Object.entries(r.pageOpen).filter(([p]) => MAP_PAGES.has(p)).map(([, ms]) => ms)
+  if (plain.length) opens.unshift([`page open, median of ${plain.length} pages`, `${f(median(plain), 0)} ms`, `< ${targets.pageOpenMs} ms`])
+  if (maps.length) opens.splice(1, 0, [`map page open, slowest of ${maps.length}`, `${f(Math.max(...maps), 0)} ms`, `< ${targets.mapPageOpenMs} ms`])
   if (!r.longList) return opens
   return [
     ...opens,
