@@ -1,8 +1,11 @@
 // Which rows of a long list have come near the screen: work a row needs only once it
 // is seen (looking up its address, say) waits until then, so that a page of fifty
-// rows asks for the few on screen and not for all fifty at once. A row counts as seen
-// once it has stayed near the screen a moment: the rows a fling carries past ask for
-// nothing (each lookup started would cost the fling's frames their time).
+// rows asks for the few on screen and not for all fifty at once. Rows count as seen
+// once the rows near the screen have stayed the same a moment: while the list moves
+// (a fling, a page coming in) rows keep coming near and going, and the moment starts
+// again, so the rows a fling carries past ask for nothing, however slowly the phone
+// draws the fling's frames (each lookup started would cost those frames their time).
+// The rows near the screen when the list comes to rest are seen together, in one step.
 //
 //   const rows = useFirstSeen()
 //   <p :ref="(el) => rows.watch(el, item.id)"><location-text v-if="rows.seen.has(item.id)" ... /></p>
@@ -14,7 +17,7 @@ export type SeenKey = string | number
 
 /** how close to the screen a row counts as seen: the rows a scroll brings next are asked for in time */
 const NEAR_SCREEN = '200px'
-/** ms a row stays near the screen before it counts as seen: longer than a fling passes a row */
+/** ms the rows near the screen stay the same before they count as seen: longer than a fling takes to bring the next row */
 export const SEEN_AFTER_MS = 150
 
 export interface FirstSeen {
@@ -26,30 +29,34 @@ export interface FirstSeen {
 export function useFirstSeen(): FirstSeen {
   const seen = reactive(new Set<SeenKey>())
   const keys = new WeakMap<Element, SeenKey>()
+  /** the watched rows near the screen now */
+  const near = new Set<Element>()
+  let resting: ReturnType<typeof setTimeout> | undefined
   const observer =
     typeof IntersectionObserver === 'undefined'
       ? undefined
       : new IntersectionObserver(
           (entries) => {
             for (const { target, isIntersecting } of entries) {
-              clearTimeout(staying.get(target))
-              staying.delete(target)
-              if (isIntersecting) staying.set(target, setTimeout(() => see(target), SEEN_AFTER_MS))
+              if (isIntersecting) near.add(target)
+              else near.delete(target)
             }
+            clearTimeout(resting)
+            if (near.size) resting = setTimeout(seeNearRows, SEEN_AFTER_MS)
           },
           { rootMargin: NEAR_SCREEN },
         )
-  /** rows near the screen, and when they count as seen */
-  const staying = new Map<Element, ReturnType<typeof setTimeout>>()
-  function see(el: Element) {
-    staying.delete(el)
-    const key = keys.get(el)
-    if (key !== undefined) seen.add(key)
-    observer!.unobserve(el)
+  function seeNearRows() {
+    for (const el of near) {
+      const key = keys.get(el)
+      if (key !== undefined) seen.add(key)
+      observer!.unobserve(el)
+    }
+    near.clear()
   }
   onUnmounted(() => {
     observer?.disconnect()
-    for (const timer of staying.values()) clearTimeout(timer)
+    clearTimeout(resting)
   })
 
   return {

@@ -1,6 +1,6 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { h } from 'vue'
+import { h, nextTick } from 'vue'
 import { PullRefresh } from 'vant'
 import { settle, textMocks } from '../testing'
 
@@ -36,6 +36,8 @@ async function scrollTo(w: ReturnType<typeof mountPaging>, top = 950) {
   await new Promise((resolve) => setTimeout(resolve))
 }
 const reachEnd = (w: ReturnType<typeof mountPaging>) => scrollTo(w)
+/** The frame that draws what arrived has been drawn: what it asks for has gone out. */
+const frameDrawn = () => settle().then(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve))))
 const queries = (w: ReturnType<typeof mountPaging>) => (w.emitted('query') ?? []).map(([page, size]) => [page, size])
 const lastRows = (w: ReturnType<typeof mountPaging>) => (w.emitted('update:modelValue') ?? []).at(-1)?.[0] as { id: number }[]
 
@@ -86,7 +88,7 @@ describe('c-paging query protocol', () => {
     await reachEnd(w)
     w.vm.completeByTotal(rows(11, 10), 25)
     // still at the end when page 2 came: page 3 comes at once
-    await settle()
+    await frameDrawn()
     w.vm.completeByTotal(rows(21, 5), 25)
     await settle()
     await reachEnd(w)
@@ -269,6 +271,105 @@ describe('c-paging rows and areas', () => {
     expect(drawn[0]).toBe(1)
     expect(drawn).toEqual(rows(1, drawn.length).map((r) => r.id))
     expect(drawn.length).toBeLessThan(100)
+    w.unmount()
+  })
+})
+
+/**
+ * Resize observers as the browser runs them once a frame is laid out: a test reports
+ * the size of an observed element (a row, the box) to the observer watching it.
+ */
+const observers = new Set<{ cb: ResizeObserverCallback; watched: Set<Element> }>()
+class LaidOutFrame {
+  private own: { cb: ResizeObserverCallback; watched: Set<Element> }
+  constructor(cb: ResizeObserverCallback) {
+    this.own = { cb, watched: new Set() }
+    observers.add(this.own)
+  }
+  observe(el: Element) {
+    this.own.watched.add(el)
+  }
+  unobserve(el: Element) {
+    this.own.watched.delete(el)
+  }
+  disconnect() {
+    observers.delete(this.own)
+  }
+}
+function reportHeight(el: Element, height: number) {
+  const entry = { target: el, borderBoxSize: [{ blockSize: height, inlineSize: 390 }], contentRect: { width: 390, height } } as unknown as ResizeObserverEntry
+  for (const o of observers) if (o.watched.has(el)) o.cb([entry], o as unknown as ResizeObserver)
+}
+
+describe('c-paging windowed rows', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals()
+    observers.clear()
+  })
+
+  const cell = ({ item }: { item: { id: number } }) => h('i', { class: 'cell' }, String(item.id))
+  const boxHeight = (w: ReturnType<typeof mountPaging>) => parseFloat((w.find('.c-paging__rows').element as HTMLElement).style.height)
+  const drawnRows = (w: ReturnType<typeof mountPaging>) => w.findAll('.c-paging__row').map((r) => r.element)
+  function laidOutList() {
+    vi.stubGlobal('ResizeObserver', LaidOutFrame)
+    const w = mountPaging({}, { cell }, document.body)
+    Object.defineProperty(w.find('.c-paging__scroll').element, 'clientHeight', { configurable: true, value: 600 })
+    return w
+  }
+
+  it('takes a row for the first guess until its observer reports it, never reading its height as it is drawn', async () => {
+    const offsetHeight = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(500)
+    const w = laidOutList()
+    w.vm.completeByTotal(rows(1, 3), 3)
+    await settle()
+    expect(boxHeight(w)).toBe(3 * 88)
+    for (const row of drawnRows(w)) reportHeight(row, 72)
+    await settle()
+    expect(boxHeight(w)).toBe(3 * 72)
+    offsetHeight.mockRestore()
+    w.unmount()
+  })
+
+  it('places the rows of a later page at the height most rows measured', async () => {
+    const w = laidOutList()
+    w.vm.completeByTotal(rows(1, 10), 20)
+    await settle()
+    for (const row of drawnRows(w)) reportHeight(row, 72)
+    w.vm.pageReachBottom()
+    w.vm.completeByTotal(rows(11, 10), 20)
+    await settle()
+    expect(boxHeight(w)).toBe(20 * 72)
+    w.unmount()
+  })
+
+  it('keeps the rows where they were while its page is hidden', async () => {
+    const w = laidOutList()
+    w.vm.completeByTotal(rows(1, 10), 10)
+    await settle()
+    for (const row of drawnRows(w)) reportHeight(row, 72)
+    await settle()
+    const shown = w.findAll('.cell').map((c) => c.text())
+    // the page goes to the background: the box and its rows lay out with no height
+    Object.defineProperty(w.find('.c-paging__scroll').element, 'clientHeight', { configurable: true, value: 0 })
+    for (const row of drawnRows(w)) reportHeight(row, 0)
+    await settle()
+    expect(boxHeight(w)).toBe(10 * 72)
+    expect(w.findAll('.cell').map((c) => c.text())).toEqual(shown)
+    w.unmount()
+  })
+
+  it('draws the rows on the screen with the page that brings them, those beyond it over the next frames', async () => {
+    const w = laidOutList()
+    w.vm.completeByTotal(rows(1, 100), 100)
+    // the render that the answer brings, before any frame
+    await nextTick()
+    const onScreen = Math.ceil(window.innerHeight / 88)
+    expect(drawnRows(w).length).toBeLessThanOrEqual(onScreen + 1)
+    for (let frame = 0; frame < 30; frame++) await new Promise((resolve) => requestAnimationFrame(resolve))
+    await settle()
+    const drawn = w.findAll('.cell').map((c) => Number(c.text()))
+    expect(drawn.length).toBeGreaterThan(onScreen + 4)
+    expect(drawn).toEqual(rows(1, drawn.length).map((r) => r.id))
     w.unmount()
   })
 })
