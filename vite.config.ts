@@ -11,7 +11,7 @@ const target = process.env.ORVANE_TARGET === 'native' ? 'native' : 'demo'
 const srcDir = fileURLToPath(new URL('./src', import.meta.url))
 
 export default defineConfig({
-  plugins: [vue(), vantIconFont(), startChunk({ entry: `${srcDir}/main.ts`, firstPage: `${srcDir}/pages/home/userCar/userCar.vue`, otherEntries: [`${srcDir}/map/web/webMapPage.ts`, `${srcDir}/viewer/main.ts`] })],
+  plugins: [vue(), vantIconFont(), startChunk({ entry: `${srcDir}/main.ts`, firstPage: `${srcDir}/pages/home/userCar/userCar.vue`, otherEntries: [`${srcDir}/map/web/webMapPage.ts`, `${srcDir}/viewer/main.ts`], withFirstPage: [`${srcDir}/map/web/WebMapModule.vue`] })],
   resolve: {
     alias: [
       ...(target === 'native' ? [{ find: /^@\/platform\/phoneServices$/, replacement: `${srcDir}/platform/native/index.ts` }] : []),

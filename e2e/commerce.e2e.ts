@@ -4,9 +4,9 @@
 // and the connected service bought for the vehicle in use through Alipay, whose
 // days left grow by what was bought.
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
 import { useRiderPhone } from './mytabPages'
 import { waitForPage } from './signinSteps'
+import { wire } from './wire'
 
 const MODELS = 'pages/baseInfo/allModels/allModels'
 const DETAIL = 'pages/baseInfo/allModels/modelDetail'
@@ -16,15 +16,6 @@ const ORDERS = 'pages/home/userPage/userOrder'
 const CREATE = '/openApi/orderHeader/saveForDepositAmount'
 
 const my = useRiderPhone()
-
-/** The bodies the app sends to a path from now on, as the server gets them. */
-function wire(page: Page, path: string): Record<string, unknown>[] {
-  const bodies: Record<string, unknown>[] = []
-  page.on('request', (req) => {
-    if (new URL(req.url()).pathname === path) bodies.push(req.postDataJSON() ?? {})
-  })
-  return bodies
-}
 
 const setPayment = (provider: 'wxpay' | 'alipay', outcome: 'success' | 'cancel') =>
   my.ui.page.evaluate(([p, o]) => window.__device!.set({ payment: { [p]: o } }), [provider, outcome] as const)

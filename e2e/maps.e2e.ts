@@ -128,6 +128,9 @@ describe('maps on the phone', () => {
     expect(card.center.latitude).toBeCloseTo(HOME.latitude + 1500 / 111319.49, 6)
     expect(card.markers[0]).toMatchObject({ iconPath: './static/img/iconFile/position2.png', width: 24, height: 39 })
     await expect.poll(() => page.locator('#webMap img.leaflet-marker-icon').evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
+    // the ground under it: the tiles that cover the box, drawn into the page with their roads
+    await expect.poll(() => page.locator('#webMap .leaflet-tile-loaded > svg').count()).toBeGreaterThan(1)
+    expect(await page.locator('#webMap .leaflet-tile-loaded > svg path').count()).toBeGreaterThan(0)
     // one loader, one map script for the key and version
     expect(scripts).toEqual(['/amapApi/webmap/loader.js', '/amapApi/webmap/leaflet.css', `/amapApi/webmap/maps.js?v=2.0&key=${KEY}`])
   })

@@ -4,6 +4,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openPhone, type Phone } from './phone'
+import { wire } from './wire'
 import { onTop, openRoute, waitForPage } from './signinSteps'
 import { centreOf, drag } from './touch'
 
@@ -18,15 +19,6 @@ beforeEach(async () => {
 afterEach(async () => {
   await phone?.close()
 })
-
-/** The bodies the app sent to a path, as the server got them. */
-function wire(page: Page, path: string): Record<string, unknown>[] {
-  const bodies: Record<string, unknown>[] = []
-  page.on('request', (req) => {
-    if (new URL(req.url()).pathname === path) bodies.push(req.postDataJSON() ?? {})
-  })
-  return bodies
-}
 
 /** The picture shown, once it has loaded. */
 async function shownPicture(page: Page, selector: string): Promise<string> {

@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { contrastFindings, hitAreaFindings } from './a11yChecks'
 import { openPhone, type Phone } from './phone'
+import { wire } from './wire'
 import { onTop, openRoute, waitForPage } from './signinSteps'
 
 const SERVICE_TAB = 'pages/home/servePage/index'
@@ -21,15 +22,6 @@ beforeEach(async () => {
 afterEach(async () => {
   await phone?.close()
 })
-
-/** The bodies the app sends to a path from now on, as the server gets them. */
-function wire(page: Page, path: string): Record<string, unknown>[] {
-  const bodies: Record<string, unknown>[] = []
-  page.on('request', (req) => {
-    if (new URL(req.url()).pathname === path) bodies.push(req.postDataJSON() ?? {})
-  })
-  return bodies
-}
 
 /** Opens a form over the service tab, as the catalogue's pages open it. */
 async function openForm(page: Page, form: string) {

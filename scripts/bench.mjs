@@ -290,11 +290,14 @@ const baselineDrawn = () => !!document.getElementById('baseline')
  */
 function vehicleTabDrawn({ card, name }) {
   const el = document.querySelector(card)
-  if (!el || !el.getClientRects().length) return false
+  if (!el) return false
+  // texts and markers first: reading them costs no layout, and the check runs every
+  // 50 ms while the app starts; whether the card is on the screen (a layout) last
   const text = (sel) => el.querySelector(sel)?.textContent?.trim() ?? ''
   if (name && text('.current-car__name') !== name) return false
   const address = text('.current-car__address')
-  return address !== '' && address !== '--' && (window.__maps?.get('webmap_map_container')?.markers.length ?? 0) > 0
+  if (address === '' || address === '--' || !((window.__maps?.get('webmap_map_container')?.markers.length ?? 0) > 0)) return false
+  return el.getClientRects().length > 0
 }
 
 /** The name of the rider's vehicle in use, as the back-end holds it. */

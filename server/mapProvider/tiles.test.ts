@@ -30,6 +30,18 @@ describe('offline map tiles', () => {
     expect(res.body.length).toBeLessThan(6000)
   })
 
+  it('names the shapes of a tile after the tile, so neighbours drawn into one page keep their own roads', async () => {
+    const paths = ['light/16/53957/24832.svg', 'light/16/53958/24832.svg', 'light/16/53957/24833.svg', 'dark/16/53957/24832.svg']
+    const bodies = await Promise.all(paths.map(async (p) => (await tile(p)).body))
+    const ids = bodies.map((svg) => [...svg.matchAll(/ id="([^"]+)"/g)].map((m) => m[1]))
+    // the tiles of a town at this zoom have avenues and motorways, each drawn from its own path
+    for (const [i, own] of ids.entries()) {
+      expect(own.length).toBeGreaterThan(0)
+      for (const ref of bodies[i].matchAll(/href="#([^"]+)"/g)) expect(own).toContain(ref[1])
+    }
+    expect(new Set(ids.flat()).size).toBe(ids.flat().length)
+  })
+
   it.each([
     ['a theme it does not have', 'sepia/3/1/1.svg'],
     ['a zoom beyond the deepest', 'light/22/0/0.svg'],

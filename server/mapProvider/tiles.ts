@@ -191,6 +191,8 @@ export function renderTile(theme: TileTheme, z: number, x: number, y: number): s
   const p = PALETTES[theme]
   const f: Frame = { z, px: SIZE * 2 ** z, u0: x / 2 ** z, v0: y / 2 ** z }
   const both = (level: number, share = 1) => roads(f, level, true, share) + roads(f, level, false, share)
+  // ids that name the tile: a page may hold several tiles' markup at once
+  const own = (name: string) => `${name}-${theme}-${z}-${x}-${y}`
   const parts = [`<rect width="${SIZE}" height="${SIZE}" fill="${p.land}"/>`]
   if (z < 7) parts.push(stroke(graticule(f), p.graticule, 1))
   if (z >= 10) parts.push(fill(parks(f, 13, 0.05), p.park))
@@ -200,8 +202,8 @@ export function renderTile(theme: TileTheme, z: number, x: number, y: number): s
   if (z >= 9) parts.push(fill(lakes(f), p.water))
   // about 60 m wide
   if (z >= 7) parts.push(stroke(rivers(f), p.water, Math.max(2, Math.min(140, 2 ** (z - 11)))))
-  if (z >= 10) parts.push(cased('a', both(13), p.avenueCasing, width(3.5, z, 10, 22), p.avenue, width(2.5, z, 10, 18)))
-  if (z >= 7) parts.push(cased('m', both(10, 0.35), p.motorwayCasing, width(3, z, 7, 26), p.motorway, width(2, z, 7, 20)))
+  if (z >= 10) parts.push(cased(own('a'), both(13), p.avenueCasing, width(3.5, z, 10, 22), p.avenue, width(2.5, z, 10, 18)))
+  if (z >= 7) parts.push(cased(own('m'), both(10, 0.35), p.motorwayCasing, width(3, z, 7, 26), p.motorway, width(2, z, 7, 20)))
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${SIZE}" height="${SIZE}" viewBox="0 0 ${SIZE} ${SIZE}">${parts.join('')}</svg>`
 }
 

@@ -25,6 +25,7 @@ import {
   type PageLoader,
   type PagesConfig,
 } from './index'
+import { openingFrame } from './firstFrame'
 
 // A small page table: an entry page, two tabs, a shop area with a guarded page,
 // an overlay and a page whose chunk arrives when the test says so.
@@ -166,6 +167,22 @@ describe('page stack', () => {
     await start()
     await expect(run()).rejects.toMatchObject({ errMsg })
     expect(routes()).toEqual(['start'])
+  })
+
+  it.each([
+    ['navigateTo', () => navigateTo({ url: '/pages/shop/list' }), true],
+    ['redirectTo', () => redirectTo({ url: '/pages/shop/detail' }), true],
+    // a tab or a fresh stack is the first screen the rider waits for: its data starts at once
+    ['switchTab', () => switchTab({ url: '/pages/tab/one' }), false],
+    ['reLaunch', () => reLaunch({ url: '/pages/shop/list' }), false],
+  ])('after %s, holds the calls of the page until its first frame: %s', async (_api, run, held) => {
+    await start()
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+    expect(openingFrame()).toBeUndefined()
+    await run()
+    expect(!!openingFrame()).toBe(held)
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+    expect(openingFrame()).toBeUndefined()
   })
 
   it('keeps covered pages and tabs mounted, hidden under the top one', async () => {

@@ -2,6 +2,7 @@
 import { markRaw, nextTick, reactive, shallowReactive, type Component, type ComponentPublicInstance } from 'vue'
 import * as addressBar from './addressBar'
 import { PageEventChannel } from './events'
+import { holdUntilDrawn, releaseHold } from './firstFrame'
 import { callHook, type HookName } from './hooks'
 import { firePageEvent, type PageEvent } from './lifecycle'
 import { resolveUrl, buildUrl } from './url'
@@ -76,6 +77,7 @@ export function configureRuntime(opts: RuntimeOptions): void {
   state.stack = []
   state.tabs = []
   components.clear()
+  releaseHold()
   baseIndex = 0
   appHidden = false
 }
@@ -293,6 +295,7 @@ async function collapseHistory(fromDepth: number) {
 
 export function navigateTo(opts: NavigateToOptions): Promise<{ eventChannel: EventChannel }> {
   return navigation('navigateTo', opts.url, 'page', (t) => {
+    holdUntilDrawn()
     const channel = new PageEventChannel(opts.events)
     const rec = openRecord(t, channel)
     state.stack = [...state.stack, rec]
@@ -304,6 +307,7 @@ export function navigateTo(opts: NavigateToOptions): Promise<{ eventChannel: Eve
 
 export function redirectTo(opts: UrlOptions): Promise<void> {
   return navigation('redirectTo', opts.url, 'page', (t) => {
+    holdUntilDrawn()
     const old = top()
     if (old) unloadPage(old)
     const rec = openRecord(t)

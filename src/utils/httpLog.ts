@@ -101,3 +101,17 @@ export function maskAnswer(path: string | undefined, body: unknown): unknown {
   const data = (masked as { data?: unknown }).data
   return data === undefined || data === '' ? masked : { ...masked, data: MASK }
 }
+
+/**
+ * Sets `key` of `record` to a masked copy that is made when the key is first read.
+ * Masking copies a whole body, and a page's answers would each pay for it in the task
+ * that hands the answer over, also when nobody reads the log; a log line is read far
+ * less often than it is written.
+ */
+export function maskedOnRead(record: object, key: string, mask: () => unknown): void {
+  let masked: { value: unknown } | undefined
+  Object.defineProperty(record, key, {
+    enumerable: true,
+    get: () => (masked ??= { value: mask() }).value,
+  })
+}

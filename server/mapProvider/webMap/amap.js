@@ -6,6 +6,27 @@
   const L = window.L
   const tiles = new URL('../tiles/{theme}/{z}/{x}/{y}.svg', document.currentScript.src).href.replace(/%7B/g, '{').replace(/%7D/g, '}')
 
+  /**
+   * The tiles are put into the page as SVG markup. As pictures, each would be a
+   * document of its own, which costs a phone more than drawing the tile itself.
+   */
+  const Ground = L.GridLayer.extend({
+    createTile(coords, done) {
+      const tile = document.createElement('div')
+      const url = L.Util.template(tiles, { theme: this.options.theme, z: coords.z, x: coords.x, y: coords.y })
+      fetch(url)
+        .then((res) => (res.ok ? res.text() : Promise.reject(new Error(`tile ${res.status}`))))
+        .then(
+          (svg) => {
+            tile.innerHTML = svg
+            done(undefined, tile)
+          },
+          (e) => done(e, tile),
+        )
+      return tile
+    },
+  })
+
   function pageTheme() {
     const set = document.documentElement.getAttribute('data-theme')
     if (set === 'dark' || set === 'light') return set
@@ -54,8 +75,17 @@
     constructor(container, opts) {
       const el = typeof container === 'string' ? document.getElementById(container) : container
       this.markers = []
-      this.leaflet = L.map(el, { center: latLng(opts.center), zoom: Number(opts.zoom) || 10, zoomControl: false, attributionControl: false })
-      this.ground = L.tileLayer(tiles, { theme: pageTheme(), maxZoom: 21 }).addTo(this.leaflet)
+      // a small map that shows a place: drawn at once, without fading or zooming animations
+      this.leaflet = L.map(el, {
+        center: latLng(opts.center),
+        zoom: Number(opts.zoom) || 10,
+        zoomControl: false,
+        attributionControl: false,
+        fadeAnimation: false,
+        zoomAnimation: false,
+        markerZoomAnimation: false,
+      })
+      this.ground = new Ground({ theme: pageTheme(), maxZoom: 21 }).addTo(this.leaflet)
       this.themeWatch = new MutationObserver(() => {
         this.ground.options.theme = pageTheme()
         this.ground.redraw()

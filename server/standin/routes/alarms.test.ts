@@ -1,36 +1,22 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import dayjs from 'dayjs'
-import { demoUser, riderWithoutVehicle } from '../../fixtures'
-import { buildStandin, type StandinServer } from '../index'
+import { riderWithoutVehicle } from '../../fixtures'
 import { FIX_SCATTER_M } from '../liveFix'
 import { NOT_YOURS } from '../vehicles'
 import { distance } from '../../../src/platform/coords'
-import { caller } from './accountTesting'
-import { openSession } from './riderTesting'
+import { openSession, useDemoRider } from './riderTesting'
 
 // a Saturday noon: the ride out to 雁栖湖 is over, the week behind it
 const NOW = new Date(2026, 2, 21, 12, 0, 0)
 const nowSeconds = Math.floor(NOW.getTime() / 1000)
 
-let standin: StandinServer
-let api: ReturnType<typeof caller>
-let sid: string
-beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['Date'] })
-  vi.setSystemTime(NOW)
-  standin = await buildStandin()
-  api = caller(standin)
-  sid = openSession(standin, demoUser.userId)
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
+const rider = useDemoRider({ at: NOW })
 
-const db = () => standin.state.db
+const db = () => rider.standin.state.db
 const r9 = () => db().vehicles[0]
-const post = async (url: string, body: Record<string, unknown>, form = false, session = sid) => (await api.post(url, body, { sid: session, form })).json()
-const history = (body: Record<string, unknown>, session = sid) => post('/openApi/alarm/getAlarmHisListForAPP', { alarmShowSetFrom: 'app', pageSize: 50, pageNum: 1, ...body }, true, session)
-const ejections = (body: Record<string, unknown>, session = sid) =>
+const post = async (url: string, body: Record<string, unknown>, form = false, session = rider.sid) => (await rider.api.post(url, body, { sid: session, form })).json()
+const history = (body: Record<string, unknown>, session = rider.sid) => post('/openApi/alarm/getAlarmHisListForAPP', { alarmShowSetFrom: 'app', pageSize: 50, pageNum: 1, ...body }, true, session)
+const ejections = (body: Record<string, unknown>, session = rider.sid) =>
   post('/openApi/alarm/app/v1/queryEjectionAlarmByPage', { pageNum: 1, pageSize: 10, terminalId: r9().terminalId, alaFrom: 5, warnType: 62467, baseType: 0, ...body }, false, session)
 
 describe('alarm history', () => {
@@ -75,7 +61,7 @@ describe('alarm history', () => {
   })
 
   it("shows a rider only their own vehicles' alarms, and asks for a session", async () => {
-    const other = openSession(standin, riderWithoutVehicle.userId)
+    const other = openSession(rider.standin, riderWithoutVehicle.userId)
     expect((await history({ startTime: 0, endTime: nowSeconds }, other)).data).toMatchObject({ list: [], total: 0 })
     expect(await history({ startTime: 0, endTime: nowSeconds }, '')).toMatchObject({ code: 401 })
   })
@@ -110,7 +96,7 @@ describe('ejections', () => {
   })
 
   it("refuses another rider's terminal as it refuses an unknown one", async () => {
-    const stranger = openSession(standin, riderWithoutVehicle.userId)
+    const stranger = openSession(rider.standin, riderWithoutVehicle.userId)
     expect(await ejections(day(dayjs(NOW)), stranger)).toEqual({ code: 500, message: NOT_YOURS })
     expect(await ejections({ ...day(dayjs(NOW)), terminalId: 'TER-NOPE' })).toEqual({ code: 500, message: NOT_YOURS })
   })

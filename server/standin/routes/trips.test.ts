@@ -1,30 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { demoUser } from '../../fixtures'
-import { buildStandin, type StandinServer } from '../index'
-import { caller } from './accountTesting'
-import { openSession } from './riderTesting'
+import { describe, expect, it } from 'vitest'
+import { useDemoRider } from './riderTesting'
 
 // a Wednesday morning in March: daily rides since 12 February, none in January,
 // the weekends of December
 const NOW = new Date(2026, 2, 18, 10, 0, 0)
 
-let standin: StandinServer
-let api: ReturnType<typeof caller>
-let sid: string
-beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['Date'] })
-  vi.setSystemTime(NOW)
-  standin = await buildStandin()
-  api = caller(standin)
-  sid = openSession(standin, demoUser.userId)
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
+const rider = useDemoRider({ at: NOW })
 
-const vin = () => standin.state.db.vehicles[0].carVin
-const trips = () => standin.state.db.trips[vin()]
-const data = async (url: string, body: Record<string, unknown>, form = false) => (await api.post(url, body, { sid, form })).json()
+const vin = () => rider.standin.state.db.vehicles[0].carVin
+const trips = () => rider.standin.state.db.trips[vin()]
+const data = async (url: string, body: Record<string, unknown>, form = false) => (await rider.api.post(url, body, { sid: rider.sid, form })).json()
 const month = (first: string, last: string) => ({ vin: vin(), createStartTime: `${first} 00:00:00`, createEndTime: `${last} 23:59:59` })
 
 interface DayRecord {

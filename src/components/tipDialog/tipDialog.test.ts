@@ -154,6 +154,20 @@ describe('tipDialog message dialog', () => {
     expect(wrapper.emitted('dialogConfirm')).toBeUndefined()
   })
 
+  it('draws neither the dialog nor the sheet until it is asked for, and opens again after a close', async () => {
+    expect(body().find('.tipDialog-message').exists()).toBe(false)
+    expect(body().find('.tipDialog-sheet').exists()).toBe(false)
+    for (const text of ['one', 'two']) {
+      wrapper.vm.openDialog(text)
+      await settle()
+      expect(body().find('.tipDialog-message .van-dialog__message').text()).toBe(text)
+      await body().find('.van-dialog__confirm').trigger('click')
+      await settle()
+      expect(wrapper.vm.dialogShow).toBe(false)
+    }
+    expect(body().find('.tipDialog-sheet').exists()).toBe(false)
+  })
+
   it('follows the page theme when it changes', async () => {
     theme.value = 'theme_dark'
     kit.$emit('globalDataChange.pageTheme', 'theme_dark')

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { holdUntilDrawn, releaseHold } from '@/kit/firstFrame'
 import { createFiles } from './files'
 import { createWebHttp } from './http'
 import type { DownloadProgress } from '../types'
@@ -65,5 +66,56 @@ describe('the time-out', () => {
   ])('ends %s whose answer stops half-way', async (_what, call, errMsg) => {
     vi.stubGlobal('fetch', streamedAnswer(['{"code":'], { hold: true }))
     await expect(call(createWebHttp(createFiles()))).rejects.toEqual({ errMsg })
+  })
+})
+
+describe('calls made while a page opens', () => {
+  /** fetch that records the addresses it was asked for and answers each at once */
+  function recordingFetch() {
+    const sent: string[] = []
+    vi.stubGlobal('fetch', (url: string) => {
+      sent.push(new URL(url, 'http://x').pathname)
+      return Promise.resolve(new Response('{}', { status: 200 }))
+    })
+    return sent
+  }
+  const call = (web: ReturnType<typeof createWebHttp>, url: string) => web.request({ url, method: 'GET', headers: {} })
+
+  afterEach(() => {
+    releaseHold()
+    vi.useRealTimers()
+  })
+
+  it('start once the page is drawn, in the order they were made; a call at any other time starts at once', async () => {
+    vi.useFakeTimers()
+    const sent = recordingFetch()
+    const web = createWebHttp(createFiles())
+    void call(web, '/before')
+    expect(sent).toEqual(['/before'])
+
+    holdUntilDrawn()
+    const answers = [call(web, '/first'), call(web, '/second')]
+    await vi.advanceTimersByTimeAsync(0)
+    expect(sent).toEqual(['/before'])
+    // the next frame, well before the longest wait
+    await vi.advanceTimersByTimeAsync(20)
+    expect(sent).toEqual(['/before', '/first', '/second'])
+    await expect(Promise.all(answers)).resolves.toMatchObject([{ statusCode: 200 }, { statusCode: 200 }])
+
+    void call(web, '/after')
+    expect(sent.at(-1)).toBe('/after')
+  })
+
+  it('start after the longest wait when no frame comes, as for an app in the background', async () => {
+    vi.useFakeTimers()
+    vi.stubGlobal('requestAnimationFrame', () => 0)
+    const sent = recordingFetch()
+    const web = createWebHttp(createFiles())
+    holdUntilDrawn()
+    void call(web, '/late')
+    await vi.advanceTimersByTimeAsync(99)
+    expect(sent).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(sent).toEqual(['/late'])
   })
 })

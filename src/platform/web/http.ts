@@ -1,5 +1,6 @@
 // HTTP over fetch, through our gateway: the session cookie travels in a header of
 // ours both ways (see ../gateway.ts), so the browser's cookie jar is never used.
+import { openingFrame } from '@/kit/firstFrame'
 import { TUNNEL_COOKIE_HEADER, TUNNEL_SET_COOKIE_HEADER } from '../gateway'
 import type {
   DownloadProgress,
@@ -146,7 +147,10 @@ async function readWithProgress(res: Response, onProgress: (p: DownloadProgress)
 
 export function createWebHttp(files: FileFacility): HttpFacility {
   return {
-    request(req: HttpRequest, onTask?: (t: HttpTask) => void): Promise<HttpResponse> {
+    async request(req: HttpRequest, onTask?: (t: HttpTask) => void): Promise<HttpResponse> {
+      // a call made while a page opens starts once that page is on the screen
+      const drawn = openingFrame()
+      if (drawn) await drawn
       return timedFetch(
         'request',
         urlOf(req),

@@ -6,7 +6,7 @@
 import { hideLoading, showLoading } from '@/kit'
 import { http, type HttpResponse } from '@/platform'
 import { t, type AppLocale } from '@/locale/i18n'
-import { maskAnswer, maskBody, maskHeaders } from '../httpLog'
+import { maskAnswer, maskBody, maskHeaders, maskedOnRead } from '../httpLog'
 import { settings } from '../settings'
 import { failure, isRecord, isSessionEnded, succeeded, type ApiResult, type RequestOptions, type UploadOptions } from './answers'
 
@@ -102,8 +102,11 @@ function sessionEnded(body: ApiResult): ApiResult {
 
 function logAnswer(path: string | undefined, url: string, data: unknown, res: HttpResponse, header: Record<string, string>): void {
   if (url.includes('/appOpt/blueLog')) return
-  const shown = { ...res, data: maskAnswer(path, res.data), headers: maskHeaders(res.headers) }
-  console.log('http reqeust resp: ', { url, data: maskBody(data), res: shown, header: maskHeaders(header) })
+  const shown = { ...res, headers: maskHeaders(res.headers) }
+  maskedOnRead(shown, 'data', () => maskAnswer(path, res.data))
+  const line = { url }
+  maskedOnRead(line, 'data', () => maskBody(data))
+  console.log('http reqeust resp: ', Object.assign(line, { res: shown, header: maskHeaders(header) }))
 }
 
 function judge<T>(res: HttpResponse, session: SessionPart): ApiResult<T> {

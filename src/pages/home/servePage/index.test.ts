@@ -170,7 +170,7 @@ describe('service tab: use-car panel', () => {
 
   it('opens the shop map with every shop and this one chosen; the call button only calls', async () => {
     await openUseCar()
-    tab().querySelector<HTMLElement>('.shop-card__call')!.click()
+    tab().querySelector<HTMLElement>('.shop-actions__call')!.click()
     await until(() => actionSheetState.visible, 'the call sheet')
     expect(actionSheetState.items).toEqual(['010-64032255'])
     actionSheetState.resolve!(-1)

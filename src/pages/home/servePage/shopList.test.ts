@@ -61,11 +61,11 @@ describe('shop list', () => {
     const selected = vi.fn()
     channel.on('select', selected)
 
-    rows()[0].querySelector<HTMLElement>('.shop-row__call')!.click()
+    rows()[0].querySelector<HTMLElement>('.shop-actions__call')!.click()
     await until(() => actionSheetState.visible, 'the call sheet')
     expect(actionSheetState.items).toEqual(['010-64032255'])
     actionSheetState.resolve!(-1)
-    rows()[0].querySelector<HTMLElement>('.shop-row__navigate')!.click()
+    rows()[0].querySelector<HTMLElement>('.shop-actions__navigate')!.click()
     await until(() => actionSheetState.visible, 'the map apps')
     actionSheetState.resolve!(-1)
     await navigationsDone()
