@@ -313,11 +313,41 @@ async function vehicleInUse(base, user) {
   return inUse.nickName
 }
 
-async function openAndClose(page, route) {
+/**
+ * The phone's back-end traffic: calls in flight and when the last one went. The
+ * vehicle tab's reload on show is a chain of calls with waits between them (the
+ * vehicle list, 300 ms, the vehicle's data, 100 ms, its address), so a quiet main
+ * thread alone does not say that it is over.
+ */
+function trackCalls(page) {
+  const calls = { inFlight: 0, lastAt: 0 }
+  const done = () => calls.inFlight--
+  page.on('request', () => {
+    calls.inFlight++
+    calls.lastAt = Date.now()
+  })
+  page.on('requestfinished', done)
+  page.on('requestfailed', done)
+  return calls
+}
+
+/**
+ * Resolves once no call has been in flight for `quietMs` and the main thread is idle,
+ * or after `atMostMs` (a page that keeps polling is never quiet).
+ */
+async function settled(page, calls, quietMs = 500, atMostMs = 5000) {
+  const deadline = Date.now() + atMostMs
+  for (;;) {
+    await waitIdle(page)
+    if ((calls.inFlight <= 0 && Date.now() - calls.lastAt >= quietMs) || Date.now() > deadline) return
+    await page.waitForTimeout(100)
+  }
+}
+
+async function openAndClose(page, route, calls) {
   // a rider taps once the vehicle tab, shown again under the page just closed, has
-  // settled: its reload on show (the vehicle list, the follow-up 300 ms later) is
-  // the tab's work, not the next page's
-  await waitIdle(page)
+  // settled: its reload on show is the tab's work, not the next page's
+  await settled(page, calls)
   const t0 = await page.evaluate(async (r) => {
     const start = performance.now()
     await window.__kit.navigateTo({ url: '/' + r })
@@ -421,6 +451,7 @@ async function pageRuns(browser, app, results) {
   const demo = await demoSession(app.url)
   await joinDemoTeam(app.url, demo)
   const { page, cdp } = await newPhone(browser, demo, true)
+  const calls = trackCalls(page)
   await page.goto(`${app.url}/#/${VEHICLE_TAB}`)
   await page.locator(pageSel(VEHICLE_TAB)).waitFor({ state: 'visible' })
   await waitIdle(page)
@@ -431,7 +462,7 @@ async function pageRuns(browser, app, results) {
   results.pageOpen = {}
   for (const route of built) {
     const runs = []
-    for (let i = 0; i < 5; i++) runs.push(await openAndClose(page, route))
+    for (let i = 0; i < 5; i++) runs.push(await openAndClose(page, route, calls))
     results.pageOpen[route] = median(runs)
   }
   results.tabLoaded = {}
@@ -451,7 +482,7 @@ async function pageRuns(browser, app, results) {
   if (built.length) {
     let afterFive = 0
     for (let i = 0; i < 50; i++) {
-      await openAndClose(page, built[i % built.length])
+      await openAndClose(page, built[i % built.length], calls)
       if (i === 4) afterFive = await heap(page, cdp)
     }
     const afterFifty = await heap(page, cdp)
