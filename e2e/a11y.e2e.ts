@@ -5,7 +5,7 @@
 import { existsSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { pages } from '../src/pages'
+import { pageFile, pages } from '../src/pages'
 import { openPhone } from './phone'
 import { signInNewRider, vehicleInUse, type RiderVehicle } from './rider'
 import { topRoute, waitForPage } from './signinSteps'
@@ -91,7 +91,7 @@ async function show(page: Page, baseURL: string, screen: ScreenCase, vehicle: Ri
 
 describe('every built screen', () => {
   it('is on the list of screens, once its page is built', () => {
-    const built = pages.map((p) => p.path).filter((path) => existsSync(new URL(`../src/${path}.vue`, import.meta.url)))
+    const built = pages.filter((p) => existsSync(new URL(`../src/${pageFile(p)}.vue`, import.meta.url))).map((p) => p.path)
     const listed = new Set(SCREENS.map((s) => s.route))
     expect(built.filter((path) => !listed.has(path))).toEqual([])
   })

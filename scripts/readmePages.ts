@@ -3,13 +3,13 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { pages } from '../src/pages'
+import { pageFile, pages } from '../src/pages'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 export const readmePath = join(root, 'README.md')
 const HEADING = '## Not built yet'
 export function unbuiltRoutes(): string[] {
-  return pages.map((p) => p.path).filter((path) => !existsSync(join(root, 'src', path + '.vue')))
+  return pages.filter((p) => !existsSync(join(root, 'src', pageFile(p) + '.vue'))).map((p) => p.path)
 }
 
 /** The README with its "Not built yet" section written from the page files. */

@@ -3,6 +3,9 @@
 // each other only by these paths.
 import type { PagesConfig, PageEntry } from './kit/types'
 
+/** The file of a route's screen under src/, without ".vue": named after the route unless the table says otherwise. */
+export const pageFile = (entry: PageEntry): string => entry.file ?? entry.path
+
 export const pages: PageEntry[] = [
   { path: 'pages/popup/Adv', style: { navigationStyle: 'custom', animationType: 'none', animationDuration: 0 }, root: true },
   { path: 'pages/popup/AdvDetail', style: { navigationBarTitleText: ' ' } },
@@ -18,7 +21,7 @@ export const pages: PageEntry[] = [
   { path: 'pages/home/findPage/findPage', style: { navigationStyle: 'custom' } },
   { path: 'pages/baseInfo/storePointMap/storePointMap', style: { navigationBarTitleText: '%app.appTip81%' }, native: true },
   { path: 'pages/baseInfo/faultCode/faultCode', style: { navigationBarTitleText: '%app.faultCodeQuery%' } },
-  { path: 'pages/baseInfo/carSpecification/carSpecification', style: { navigationBarTitleText: '%app.carSpecification%' } },
+  { path: 'pages/baseInfo/carSpecification/carSpecification', file: 'pages/baseInfo/vehicleManual/vehicleManual', style: { navigationBarTitleText: '%app.carSpecification%' } },
   { path: 'pages/baseInfo/myGarage/myGarage', style: { navigationBarTitleText: '%app.myGarage%' } },
   { path: 'pages/baseInfo/deviceDetail/deviceDetail', style: { navigationBarTitleText: '%app.vehicleMaintenance%' } },
   { path: 'pages/baseInfo/accountSecurity/accountSecurity', style: { navigationBarTitleText: '%app.accountSecurity%', navigationStyle: 'custom' } },

@@ -36,6 +36,8 @@ export interface PageEntry {
   native?: boolean
   /** root page: the system back key leaves the app */
   root?: boolean
+  /** the screen's file under src/ (without ".vue") when it is not named after its route */
+  file?: string
 }
 
 export interface TabBarItem {
