@@ -231,6 +231,15 @@ async function newPhone(browser, user, quiet = false) {
       localStorage.setItem('orvane.devpanel', '0')
       if (u) localStorage.setItem('orvane:user', JSON.stringify(u))
       if (q) for (const level of ['log', 'info', 'warn', 'error', 'debug']) console[level] = () => {}
+      // the time once the next frame is drawn: a task posted from the frame's callback runs after its paint
+      window.__benchPainted = () =>
+        new Promise((done) =>
+          requestAnimationFrame(() => {
+            const ch = new MessageChannel()
+            ch.port1.onmessage = () => done(performance.now())
+            ch.port2.postMessage(0)
+          }),
+        )
     },
     [user ?? null, quiet],
   )
@@ -348,16 +357,18 @@ async function openAndClose(page, route, calls) {
   // a rider taps once the vehicle tab, shown again under the page just closed, has
   // settled: its reload on show is the tab's work, not the next page's
   await settled(page, calls)
-  const t0 = await page.evaluate(async (r) => {
+  // timed inside the phone, from the call until the first frame that shows the page is
+  // drawn: a wait driven from here would add the driver's round trips to every open
+  const ms = await page.evaluate(async (r) => {
     const start = performance.now()
     await window.__kit.navigateTo({ url: '/' + r })
-    return start
+    const shown = () => document.querySelector(`.kit-page[data-route="${r}"]`)?.checkVisibility() ?? false
+    while (!shown()) await window.__benchPainted()
+    return (await window.__benchPainted()) - start
   }, route)
-  await page.locator(pageSel(route)).waitFor({ state: 'visible' })
-  const t1 = await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(performance.now()))))
   await page.evaluate(() => window.__kit.navigateBack({ delta: 1 }))
   await page.locator(pageSel(route)).waitFor({ state: 'detached' })
-  return t1 - t0
+  return ms
 }
 
 /** A tab page opened fresh (a relaunch at the vehicle tab closes it): ms until each selector shows in it. */
@@ -368,12 +379,11 @@ async function openTab(page, route, selectors) {
   return page.evaluate(
     async ([r, sels]) => {
       const start = performance.now()
-      const frame = () => new Promise((done) => requestAnimationFrame(() => done(performance.now())))
       await window.__kit.switchTab({ url: '/' + r })
       const times = []
       for (const sel of sels) {
-        while (!document.querySelector(`.kit-page[data-route="${r}"] ${sel}`)) await frame()
-        times.push((await frame()) - start)
+        while (!document.querySelector(`.kit-page[data-route="${r}"] ${sel}`)) await window.__benchPainted()
+        times.push((await window.__benchPainted()) - start)
       }
       return times
     },
